@@ -1,0 +1,32 @@
+import type { TextTable } from './types';
+
+// Only the yes and no buttons and a few texts no screen reads: every other key
+// shows itself when German is chosen.
+export const locale_de: TextTable = {
+  default: {
+    scan: 'Scannen',
+    quit: 'Verlassen',
+    exit: 'Verlassen',
+    end: 'Ende',
+    cancel: 'Abbrechen',
+    close: 'Schließen',
+    ok: 'Ok',
+    yes: 'Ja',
+    no: 'Nein',
+  },
+  more: {
+    settings: {
+      title: 'Einstellungen',
+      save: 'Speichern',
+      reset: 'Verwerfen',
+      language: 'Sprache',
+      resetapp: 'App zurücksetzen',
+      navigation: {
+        title: 'Navigation',
+        facebook: 'Facebook',
+        ios: 'iOS',
+        both: 'Both',
+      },
+    },
+  },
+};

@@ -1,0 +1,40 @@
+import { geoPort, openCheckedLink, unavailable } from './common';
+import { createCredentialStore, sessionBackend } from './credentials';
+import { detectWindow } from './detect';
+import type { Device } from './types';
+
+/** A desktop browser: no shell plug-ins, so no file system, push, sharing or vibration. */
+export function createBrowserDevice(win: Window): Device {
+  const { os, formFactor, profile } = detectWindow(win);
+  const open = (url: string, target: string, options?: string) => win.open(url, target, options);
+  return {
+    isBridge: false,
+    os,
+    formFactor,
+    profile,
+    ready: (callback) => callback(),
+    isOnline: () => win.navigator.onLine !== false,
+    fs: {
+      mount: (_success, failure) => unavailable(failure, 'file system'),
+      lookup: (_dir, _path, _found, missing) => unavailable(missing, 'file system'),
+      download: (_url, _target, _success, failure) => unavailable(failure, 'file system'),
+      setMetadata: (_entry, _metadata, _success, failure) => unavailable(failure, 'file system'),
+      removeFile: (_entry, _success, failure) => unavailable(failure, 'file system'),
+      removeDir: (_entry, _success, failure) => unavailable(failure, 'file system'),
+    },
+    splash: { hide() {} },
+    notify: { vibrate() {}, beep() {} },
+    geo: geoPort(win, false),
+    push: {
+      available: false,
+      register: (_options, _success, failure) => unavailable(failure, 'push registration'),
+    },
+    share: {
+      viaFacebook: (_message, _image, _url, _success, failure) => unavailable(failure, 'social sharing'),
+    },
+    apps: { isInstalled: async () => false },
+    openLink: (url, target, options) => openCheckedLink(open, win.document.baseURI, url, target, options),
+    openAppLink: (url) => void open(url, '_system'),
+    credentials: createCredentialStore(sessionBackend(win)),
+  };
+}

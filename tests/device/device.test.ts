@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDevice, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
+import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
+
+// Callback-style device calls as promises: resolves with the success value, rejects with the failure.
+function call<T>(run: (ok: (value: T) => void, fail: (error: unknown) => void) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => run(resolve, reject));
+}
+
+let shell: UnitFakeShell | undefined;
+afterEach(() => {
+  shell?.uninstall();
+  shell = undefined;
+  vi.restoreAllMocks();
+});
+
+function onShell(options: Parameters<typeof installFakeShell>[0]): Device {
+  shell = installFakeShell(options);
+  return createDevice(window);
+}
+
+describe('device port over the hybrid shell', () => {
+  it.each([
+    ['android', 'phone', 'android.phone'],
+    ['android', 'tablet', 'android.tablet'],
+    ['ios', 'phone', 'ios.phone'],
+    ['ios', 'tablet', 'ios.tablet'],
+  ] as const)('detects %s %s', (os, formFactor, profile) => {
+    const device = onShell({ os, formFactor });
+    expect([device.isBridge, device.os, device.formFactor, device.profile]).toEqual([true, os, formFactor, profile]);
+  });
+
+  it('runs ready callbacks on deviceready, and at once afterwards', async () => {
+    const device = onShell({ os: 'android', formFactor: 'phone', autoReady: false });
+    const early = vi.fn();
+    device.ready(early);
+    const mounted = call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(early).not.toHaveBeenCalled();
+    shell!.fireDeviceReady();
+    expect(early).toHaveBeenCalledOnce();
+    await expect(mounted).resolves.toMatchObject({ name: 'persistent' });
+    const late = vi.fn();
+    device.ready(late);
+    expect(late).toHaveBeenCalledOnce();
+  });
+
+  it('reports the network state of the shell', () => {
+    const device = onShell({ os: 'ios', formFactor: 'phone', online: false });
+    expect(device.isOnline()).toBe(false);
+    shell!.setOnline(true);
+    expect(device.isOnline()).toBe(true);
+  });
+
+  it('downloads into missing directories, looks entries up without creating them, and removes them', async () => {
+    const device = onShell({ os: 'ios', formFactor: 'tablet' });
+    const fs = await call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
+    expect(fs.root.toURL()).toBe(FAKE_FS_ROOT);
+
+    const target = fs.root.toURL() + '/.auriva/cover.png';
+    const file = await call<FsEntry>((ok, fail) => device.fs.download('https://example.org/cover.png', target, ok, fail));
+    expect(file.toURL()).toBe(`${FAKE_FS_ROOT}.auriva/cover.png`);
+    expect(shell!.files()).toEqual(['.auriva/cover.png']);
+
+    await call<void>((ok, fail) => device.fs.setMetadata(file, { 'com.apple.MobileBackup': 1 }, ok, fail));
+    expect(shell!.metadata('.auriva/cover.png')).toEqual({ 'com.apple.MobileBackup': 1 });
+
+    const found = await call<FsEntry>((ok, fail) => device.fs.lookup(fs.root, '.auriva/cover.png', ok, fail));
+    expect(found.isFile).toBe(true);
+    const dir = await call<FsEntry>((ok, fail) => device.fs.lookup(fs.root, '.auriva', ok, fail));
+    expect(dir.isDirectory).toBe(true);
+    await expect(call((ok, fail) => device.fs.lookup(fs.root, '.auriva/none.png', ok, fail))).rejects.toMatchObject({ code: 1 });
+    expect(shell!.files()).toEqual(['.auriva/cover.png']);
+
+    await call<void>((ok, fail) => device.fs.removeFile(found, ok, fail));
+    expect(shell!.files()).toEqual([]);
+    await call<FsEntry>((ok, fail) => device.fs.download('https://example.org/a.jpg', target.replace('cover.png', 'x/a.jpg'), ok, fail));
+    await call<void>((ok, fail) => device.fs.removeDir(dir, ok, fail));
+    expect(shell!.files()).toEqual([]);
+    await expect(call((ok, fail) => device.fs.lookup(fs.root, '.auriva', ok, fail))).rejects.toMatchObject({ code: 1 });
+  });
+
+  it('reports a failed download through its failure callback', async () => {
+    const device = onShell({ os: 'android', formFactor: 'phone' });
+    shell!.failNextDownloads();
+    await expect(
+      call((ok, fail) => device.fs.download('https://example.org/a.png', FAKE_FS_ROOT + '.auriva/a.png', ok, fail)),
+    ).rejects.toMatchObject({ code: 3 });
+    expect(shell!.files()).toEqual([]);
+  });
+
+  it('opens web links in the in-app browser, app links through the system, and refuses other schemes', () => {
+    const device = onShell({ os: 'android', formFactor: 'phone' });
+    expect(device.openLink('https://example.org/survey', '_blank', 'location=no, toolbar=yes')).toBe(true);
+    device.openAppLink('fb://profile/42');
+    expect(device.openLink('javascript:alert(1)', '_blank')).toBe(false);
+    expect(device.openLink('file:///etc/passwd', '_system')).toBe(false);
+    expect(shell!.reports('open')).toEqual([
+      { url: 'https://example.org/survey', target: '_blank', options: 'location=no, toolbar=yes' },
+      { url: 'fb://profile/42', target: '_system' },
+    ]);
+  });
+
+  it('checks installed apps, shares, vibrates and hides the splash through the plug-ins', async () => {
+    const device = onShell({ os: 'ios', formFactor: 'phone', installedApps: ['fb://'] });
+    await expect(device.apps.isInstalled('fb://')).resolves.toBe(true);
+    await expect(device.apps.isInstalled('twitter://')).resolves.toBe(false);
+    await call<void>((ok, fail) => device.share.viaFacebook('', null, 'https://example.org/', ok, fail));
+    device.notify.vibrate();
+    device.notify.beep();
+    device.splash.hide();
+    expect(shell!.reports('share')).toEqual([{ message: '', image: null, url: 'https://example.org/' }]);
+    expect(shell!.reports('vibrate')).toEqual([300]);
+    expect(shell!.reports('beep')).toEqual([1]);
+    expect(shell!.reports('splash-hide')).toHaveLength(1);
+  });
+
+  it('registers for push with the given options; Android delivers the id to the named handler', async () => {
+    const device = onShell({ os: 'android', formFactor: 'phone' });
+    const handler = vi.fn();
+    (window as unknown as Record<string, unknown>).onNotificationGCM = handler;
+    const result = call<string>((ok, fail) => device.push.register({ senderID: '123', ecb: 'onNotificationGCM' }, ok, fail));
+    await vi.waitFor(() => expect(shell!.reports('push-register')).toHaveLength(1));
+    expect(shell!.answerPush('reg-1')).toBe(true);
+    await expect(result).resolves.toBe('OK');
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith({ event: 'registered', regid: 'reg-1' }));
+    delete (window as unknown as Record<string, unknown>).onNotificationGCM;
+  });
+
+  it('keeps credentials in the keychain plug-in and reads them back at the next start', async () => {
+    const device = onShell({ os: 'ios', formFactor: 'phone' });
+    await device.credentials.load();
+    device.credentials.set('workshop-12', 'secret-cookie');
+    device.credentials.set('workshop-123', 'other');
+    device.credentials.remove('workshop-123');
+    expect(device.credentials.get('workshop-12')).toBe('secret-cookie');
+    await vi.waitFor(() => expect(shell!.keychain()).toEqual({ 'vexa:workshop-12': 'secret-cookie' }));
+
+    const restarted = createDevice(window);
+    expect(restarted.credentials.get('workshop-12')).toBeUndefined();
+    await restarted.credentials.load();
+    expect(restarted.credentials.get('workshop-12')).toBe('secret-cookie');
+    expect(restarted.credentials.get('workshop-123')).toBeUndefined();
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret-cookie');
+  });
+});
+
+describe('device port in a desktop browser', () => {
+  it('has no bridge and no file system: mounting fails later', async () => {
+    const device = createDevice(window);
+    expect([device.isBridge, device.os, device.profile]).toEqual([false, 'desktop', 'ios.tablet']);
+    const failure = call((ok, fail) => device.fs.mount(ok, fail));
+    await expect(failure).rejects.toBeInstanceOf(Error);
+    await expect(device.apps.isInstalled('fb://')).resolves.toBe(false);
+    const ready = vi.fn();
+    device.ready(ready);
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it('opens links with window.open, refusing other schemes', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const device = createDevice(window);
+    expect(device.openLink('https://example.org/sharer', 'sharer')).toBe(true);
+    expect(device.openLink('mailto:?subject=Notes', '_system')).toBe(true);
+    expect(device.openLink('javascript:alert(1)', '_blank')).toBe(false);
+    expect(open.mock.calls).toEqual([
+      ['https://example.org/sharer', 'sharer', undefined],
+      ['mailto:?subject=Notes', '_system', undefined],
+    ]);
+  });
+
+  it('keeps credentials in session storage, never in local storage', async () => {
+    const device = createDevice(window);
+    device.credentials.set('workshop-7', 'cookie-7');
+    await vi.waitFor(() => expect(sessionStorage.length).toBeGreaterThan(0));
+    expect(JSON.stringify({ ...localStorage })).not.toContain('cookie-7');
+    const restarted = createDevice(window);
+    await restarted.credentials.load();
+    expect(restarted.credentials.get('workshop-7')).toBe('cookie-7');
+  });
+});
