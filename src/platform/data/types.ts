@@ -24,6 +24,7 @@ export interface RecordLike {
  * - 'refresh'    (store)                         order, filters or the whole data set changed
  * - 'clear'      (store)                         every record was removed
  * - 'write'      (store)                         local storage now holds the store's records
+ * - 'writeerror' (store, error)                  local storage refused a write; nothing of it landed
  * Stores also fire events by name with no arguments ('exception', 'syncReady', ...).
  */
 export type StoreEventName =
@@ -35,6 +36,7 @@ export type StoreEventName =
   | 'refresh'
   | 'clear'
   | 'write'
+  | 'writeerror'
   | (string & {});
 
 export type Listener = (...args: never[]) => unknown;
@@ -46,11 +48,14 @@ export interface ListenerOptions {
   scope?: unknown;
 }
 
+// Listeners take whatever their event passes; `any` keeps handler signatures free.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface StoreLike<R extends RecordLike = RecordLike> {
   readonly storeId: string;
   on(event: StoreEventName, fn: (...args: any[]) => unknown, options?: ListenerOptions): void;
   un(event: StoreEventName, fn: (...args: any[]) => unknown): void;
   fireEvent(event: StoreEventName, ...args: unknown[]): void;
+  /* eslint-enable @typescript-eslint/no-explicit-any */
 
   /** Visible records (those passing every filter), in the store's order. */
   getCount(): number;

@@ -1,0 +1,129 @@
+// Local-storage layout of a store: the entry named after the model's full class
+// name holds the JSON list of stored ids (absent when none); each record has an
+// entry of its own, `<name>-<id>`, holding the JSON of its stored fields.
+
+import type { RecordValues } from './types';
+
+export interface LocalStorageProxyConfig {
+  /** The key-value storage to use; the page's local storage by default. */
+  storage?: Storage;
+}
+
+export interface WritePlan {
+  /** Records to store, by id. */
+  put: Array<{ id: string; values: RecordValues }>;
+  /** Ids whose stored copies are deleted (none of them is in `put`). */
+  remove: string[];
+}
+
+export class LocalStorageProxy {
+  readonly type = 'localstorage';
+  private readonly configured: Storage | undefined;
+
+  constructor(config: LocalStorageProxyConfig = {}) {
+    this.configured = config.storage;
+  }
+
+  getStorage(): Storage {
+    return this.configured ?? globalThis.localStorage;
+  }
+
+  static recordKey(name: string, id: string): string {
+    return `${name}-${id}`;
+  }
+
+  /** The ids listed under `name`; an absent, empty or unreadable list holds none. */
+  readIds(name: string): string[] {
+    const text = this.getStorage().getItem(name);
+    if (!text) return [];
+    const ids: unknown = JSON.parse(text);
+    if (!Array.isArray(ids)) throw new Error(`stored id list "${name}" is not a list`);
+    return ids.map(String);
+  }
+
+  /** Whether the store named `name` holds any stored record. */
+  hasStored(name: string): boolean {
+    return this.readIdsOrNone(name).length > 0;
+  }
+
+  private readIdsOrNone(name: string): string[] {
+    try {
+      return this.readIds(name);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Stored records in list order; entries that are missing or unreadable are passed over. */
+  read(name: string): RecordValues[] {
+    const storage = this.getStorage();
+    const out: RecordValues[] = [];
+    for (const id of this.readIds(name)) {
+      const text = storage.getItem(LocalStorageProxy.recordKey(name, id));
+      if (text === null) continue;
+      try {
+        const values: unknown = JSON.parse(text);
+        if (values && typeof values === 'object' && !Array.isArray(values)) out.push(values as RecordValues);
+      } catch {
+        // A damaged entry is dropped from the list at the next write.
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Applies a write whole or not at all: when storage refuses any part (full
+   * storage), every entry touched is put back as it was and the error is thrown.
+   * Deletions go first, so their space is free for the new entries.
+   */
+  write(name: string, plan: WritePlan): void {
+    const storage = this.getStorage();
+    const removed = new Set(plan.remove);
+    const ids = this.readIdsOrNone(name).filter((id) => !removed.has(id));
+    const listed = new Set(ids);
+    for (const { id } of plan.put) {
+      if (listed.has(id)) continue;
+      listed.add(id);
+      ids.push(id);
+    }
+
+    const changes: Array<{ key: string; value: string | null }> = [];
+    for (const id of plan.remove) changes.push({ key: LocalStorageProxy.recordKey(name, id), value: null });
+    for (const { id, values } of plan.put) {
+      changes.push({ key: LocalStorageProxy.recordKey(name, id), value: JSON.stringify(values) });
+    }
+    changes.push({ key: name, value: ids.length > 0 ? JSON.stringify(ids) : null });
+
+    const done: Array<{ key: string; old: string | null; value: string | null }> = [];
+    try {
+      for (const { key, value } of changes) {
+        const old = storage.getItem(key);
+        if (old === value) continue;
+        if (value === null) storage.removeItem(key);
+        else storage.setItem(key, value);
+        done.push({ key, old, value });
+      }
+    } catch (error) {
+      restore(storage, done);
+      throw error;
+    }
+  }
+}
+
+/**
+ * Puts entries back, those that free space first: storage held all the old
+ * values before, so restoring in that order never needs more than it had.
+ */
+function restore(storage: Storage, done: Array<{ key: string; old: string | null; value: string | null }>): void {
+  const growth = ({ key, old, value }: (typeof done)[number]) =>
+    (old === null ? 0 : key.length + old.length) - (value === null ? 0 : key.length + value.length);
+  const order = done.slice().sort((a, b) => growth(a) - growth(b));
+  for (const { key, old } of order) {
+    try {
+      if (old === null) storage.removeItem(key);
+      else storage.setItem(key, old);
+    } catch {
+      // Nothing more can be done for this entry; the others are still restored.
+    }
+  }
+}

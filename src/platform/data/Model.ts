@@ -1,0 +1,189 @@
+// Records of a declared kind. A model class names itself (`vexa.model.Notes`),
+// which is also its storage name, and lists its fields in order.
+
+import { getCredentialVault } from './credentials';
+import { convertValue, type FieldDef } from './fields';
+import type { FieldValue, RecordLike, RecordValues } from './types';
+
+/** What a record tells the stores that hold it. */
+export interface RecordOwner {
+  afterEdit(record: Model, field: string): void;
+  afterIdChange(record: Model, oldId: string): void;
+}
+
+interface ModelInfo {
+  byName: Map<string, FieldDef>;
+  stored: FieldDef[];
+  credentials: FieldDef[];
+  dates: FieldDef[];
+}
+
+const infoCache = new WeakMap<typeof Model, ModelInfo>();
+
+export function uuid(): string {
+  const c = globalThis.crypto;
+  // randomUUID needs a secure context; a shell page served from a file may not be one.
+  if (typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = c.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+export type ModelClass<R extends Model = Model> = {
+  new (values?: RecordValues): R;
+  readonly className: string;
+  readonly fields: FieldDef[];
+  readonly idOnCreate: boolean;
+  info(): ModelInfo;
+};
+
+export class Model implements RecordLike {
+  /** Full class name, also the storage name of local-storage stores of this kind. */
+  static readonly className: string = 'vexa.model.Model';
+  static readonly fields: FieldDef[] = [];
+  /** Records built without an id get a UUID at once rather than at their first write. */
+  static readonly idOnCreate: boolean = false;
+
+  static info(): ModelInfo {
+    let info = infoCache.get(this);
+    if (!info) {
+      const byName = new Map(this.fields.map((f) => [f.name, f]));
+      if (!byName.has('id')) byName.set('id', { name: 'id' });
+      const all = [...byName.values()];
+      info = {
+        byName,
+        stored: all.filter((f) => !f.transient && !f.credential),
+        credentials: all.filter((f) => f.credential),
+        dates: all.filter((f) => f.convert === 'localDate' || f.convert === 'utcDate'),
+      };
+      infoCache.set(this, info);
+    }
+    return info;
+  }
+
+  /** Field values. Writing here directly bypasses conversions and change notices. */
+  readonly data: RecordValues = {};
+  /** Stores holding this record, told of its edits. */
+  readonly owners: RecordOwner[] = [];
+  private dirty = true;
+  /** A credential given before the record had an id; handed to the vault once it has one. */
+  private pendingCredential: string | null = null;
+
+  constructor(values: RecordValues = {}) {
+    const type = this.type();
+    const { byName, credentials, dates } = type.info();
+    for (const [name, value] of Object.entries(values)) {
+      const def = byName.get(name);
+      if (!def || def.credential) continue;
+      const converted = convertValue(def, value);
+      if (converted !== undefined) this.data[name] = converted;
+    }
+    // An absent date still converts, to the platform's invalid-date text.
+    for (const def of dates) if (!(def.name in this.data)) this.data[def.name] = convertValue(def, undefined);
+    if (type.idOnCreate && this.data.id === undefined) this.data.id = uuid();
+    for (const def of credentials) {
+      const value = values[def.name];
+      if (typeof value === 'string') this.setCredential(value);
+    }
+  }
+
+  type(): ModelClass<this> {
+    return this.constructor as ModelClass<this>;
+  }
+
+  getId(): string {
+    const id = this.data.id;
+    return id === undefined ? '' : String(id);
+  }
+
+  /** The record has no id yet: the store gives it one at its first write. */
+  isPhantom(): boolean {
+    return this.data.id === undefined;
+  }
+
+  get(field: string): FieldValue {
+    const def = this.type().info().byName.get(field);
+    if (def?.credential) return this.getCredential() ?? this.data[field];
+    return this.data[field];
+  }
+
+  /** Sets one field (or several); undefined unsets it. Does not mark the record changed. */
+  set(field: string | RecordValues, value?: FieldValue): void {
+    if (typeof field !== 'string') {
+      for (const [name, v] of Object.entries(field)) this.set(name, v);
+      return;
+    }
+    const def = this.type().info().byName.get(field);
+    if (def?.credential) {
+      if (typeof value === 'string') this.setCredential(value);
+      delete this.data[field];
+    } else {
+      const converted = def ? convertValue(def, value) : value;
+      const old = this.data[field];
+      // Objects may have been changed in place, so setting one again still notifies.
+      if (old === converted && (old === null || typeof old !== 'object')) return;
+      const oldId = field === 'id' ? this.getId() : null;
+      if (converted === undefined) delete this.data[field];
+      else this.data[field] = converted;
+      if (oldId !== null) {
+        this.flushCredentials();
+        for (const owner of this.owners.slice()) owner.afterIdChange(this, oldId);
+      }
+    }
+    for (const owner of this.owners.slice()) owner.afterEdit(this, field);
+  }
+
+  /** A copy of the field values; credential fields are left out. */
+  getData(): RecordValues {
+    return { ...this.data };
+  }
+
+  /** The values written to storage: stored fields only, unset ones left out. */
+  getStoredData(): RecordValues {
+    const out: RecordValues = {};
+    for (const def of this.type().info().stored) {
+      const value = this.data[def.name];
+      if (value !== undefined) out[def.name] = value;
+    }
+    return out;
+  }
+
+  /** Marks the record changed: the next write stores it even if no field changed. */
+  setDirty(): void {
+    this.dirty = true;
+  }
+
+  isDirty(): boolean {
+    return this.dirty;
+  }
+
+  /** Called by a store once the record is written. */
+  commit(): void {
+    this.dirty = false;
+  }
+
+  /** Gives a phantom record its id (called by a store at the first write). */
+  assignId(id: string): void {
+    this.data.id = id;
+    this.flushCredentials();
+  }
+
+  // The vault is keyed by record id, so a kind holds at most one credential field.
+  private getCredential(): string | undefined {
+    if (this.pendingCredential !== null) return this.pendingCredential;
+    return this.isPhantom() ? undefined : getCredentialVault().get(this.getId());
+  }
+
+  private setCredential(value: string): void {
+    if (this.isPhantom()) this.pendingCredential = value;
+    else getCredentialVault().set(this.getId(), value);
+  }
+
+  private flushCredentials(): void {
+    if (this.pendingCredential === null || this.isPhantom()) return;
+    getCredentialVault().set(this.getId(), this.pendingCredential);
+    this.pendingCredential = null;
+  }
+}

@@ -1,0 +1,623 @@
+// A named set of records of one kind, held in memory, in local storage or filled
+// by script-tag requests, with filters, sorters, a grouper and load and write events.
+
+import { Observable, type Listener } from '../ui/Observable';
+import type { Params } from '../net';
+import { getCredentialVault } from './credentials';
+import { LocalStorageProxy, type LocalStorageProxyConfig } from './LocalStorageProxy';
+import { Model, uuid, type ModelClass, type RecordOwner } from './Model';
+import { ScriptTagProxy, type ScriptTagProxyConfig } from './ScriptTagProxy';
+import { StoreManager } from './StoreManager';
+import type { FieldValue, RecordValues, StoreLike } from './types';
+
+export type ProxyConfig =
+  | { type: 'memory' }
+  | ({ type: 'localstorage' } & LocalStorageProxyConfig)
+  | ({ type: 'scripttag' } & ScriptTagProxyConfig);
+
+export interface FilterConfig<R extends Model = Model> {
+  /** A filter added with the id of one in force replaces it. */
+  id?: string;
+  property?: string;
+  value?: unknown;
+  /** Match anywhere in the field's text instead of the whole value. */
+  anyMatch?: boolean;
+  /** Letter case counts (the default). */
+  caseSensitive?: boolean;
+  filterFn?: (record: R) => boolean;
+}
+export type FilterSpec<R extends Model = Model> = FilterConfig<R> | ((record: R) => boolean);
+
+export interface SorterConfig<R extends Model = Model> {
+  property?: string;
+  direction?: 'ASC' | 'DESC';
+  sorterFn?: (a: R, b: R) => number;
+}
+
+export interface GrouperConfig<R extends Model = Model> {
+  property?: string;
+  groupFn?: (record: R) => string;
+}
+
+/** A function, a method name of the store, or either with options. */
+export type ListenerSpec = Listener | string | { fn: Listener | string; single?: boolean; scope?: unknown };
+
+export interface StoreConfig<R extends Model = Model> {
+  storeId?: string;
+  model: ModelClass<R>;
+  /** Memory when absent. */
+  proxy?: ProxyConfig;
+  /** Load at creation. */
+  autoLoad?: boolean;
+  /** Write after every add, removal and field change. */
+  autoSync?: boolean;
+  /** Records the store starts with. */
+  data?: RecordValues[];
+  filters?: Array<FilterSpec<R>>;
+  sorters?: Array<SorterConfig<R>>;
+  grouper?: GrouperConfig<R>;
+  listeners?: Record<string, ListenerSpec>;
+}
+
+export interface LoadOptions<R extends Model = Model> {
+  /** Extra query parameters of a script-tag request. */
+  params?: Params;
+  /** Runs after the load event's listeners. */
+  callback?: (records: R[], successful: boolean) => void;
+  scope?: unknown;
+}
+
+type Values<R extends Model> = RecordValues | R;
+
+/** An ordered record list with positions looked up in constant time. */
+class RecordList<R> {
+  items: R[] = [];
+  private positions: Map<R, number> | null = null;
+
+  reset(items: R[]): void {
+    this.items = items;
+    this.positions = null;
+  }
+
+  push(record: R): void {
+    this.positions?.set(record, this.items.length);
+    this.items.push(record);
+  }
+
+  indexOf(record: R): number {
+    if (!this.positions) {
+      this.positions = new Map();
+      this.items.forEach((r, i) => this.positions!.set(r, i));
+    }
+    return this.positions.get(record) ?? -1;
+  }
+
+  replace(old: R, record: R): void {
+    const i = this.indexOf(old);
+    this.items[i] = record;
+    this.positions!.delete(old);
+    this.positions!.set(record, i);
+  }
+}
+
+let storeCount = 0;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return a == b;
+  if (typeof a === 'object' || typeof b === 'object') return a === b;
+  return String(a) === String(b);
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  if (a === b) return 0;
+  if (a === null || a === undefined) return -1;
+  if (b === null || b === undefined) return 1;
+  return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+}
+
+function filterTest<R extends Model>(spec: FilterConfig<R>): (record: R) => boolean {
+  if (spec.filterFn) return spec.filterFn;
+  const { property = '', value, anyMatch = false, caseSensitive = true } = spec;
+  if (anyMatch) {
+    const needle = caseSensitive ? textOf(value) : textOf(value).toLowerCase();
+    return (r) => {
+      const text = textOf(r.get(property));
+      return (caseSensitive ? text : text.toLowerCase()).includes(needle);
+    };
+  }
+  if (!caseSensitive && typeof value === 'string') {
+    const wanted = value.toLowerCase();
+    return (r) => textOf(r.get(property)).toLowerCase() === wanted;
+  }
+  return (r) => sameValue(r.get(property), value);
+}
+
+export class Store<R extends Model = Model> extends Observable implements StoreLike<R>, RecordOwner {
+  static readonly className: string = 'vexa.data.Store';
+  /** Listeners declared with the store class; they run before every listener added later. */
+  static readonly listeners: Record<string, ListenerSpec> = {};
+
+  readonly storeId: string;
+  private readonly model: ModelClass<R>;
+  private readonly proxy: LocalStorageProxy | ScriptTagProxy | null;
+  private readonly autoSync: boolean;
+  private readonly records = new RecordList<R>();
+  private readonly byId = new Map<string, R>();
+  /** Ids taken out since the last write or load, whose stored copies the next write deletes. */
+  private readonly removedIds = new Set<string>();
+  private filters: Array<{ spec: FilterConfig<R>; test: (record: R) => boolean }> = [];
+  private sorters: Array<SorterConfig<R>> = [];
+  private grouper: GrouperConfig<R> | null;
+  /** Visible records while filters are in force; null until next needed. */
+  private shown: RecordList<R> | null = null;
+  private pendingLoads = 0;
+
+  constructor(config: StoreConfig<R>) {
+    super();
+    this.storeId = config.storeId ?? `store-${++storeCount}`;
+    this.model = config.model;
+    this.autoSync = !!config.autoSync;
+    const proxy = config.proxy ?? { type: 'memory' };
+    this.proxy =
+      proxy.type === 'localstorage' ? new LocalStorageProxy(proxy) : proxy.type === 'scripttag' ? new ScriptTagProxy(proxy) : null;
+    this.grouper = config.grouper ?? null;
+    this.sorters = config.sorters ?? [];
+    for (const spec of config.filters ?? []) this.addFilter(spec);
+
+    StoreManager.register(this);
+    StoreManager.runCreateHooks(this);
+    this.addListeners((new.target as typeof Store).listeners);
+    if (config.listeners) this.addListeners(config.listeners);
+    if (config.data) {
+      this.setRecords(config.data.map((values) => this.toRecord(values)));
+    }
+    if (config.autoLoad) this.load();
+  }
+
+  private addListeners(table: Record<string, ListenerSpec>): void {
+    for (const [event, spec] of Object.entries(table)) {
+      const { fn, single, scope } = typeof spec === 'object' ? spec : { fn: spec, single: false, scope: undefined };
+      const listener = typeof fn === 'string' ? (this as unknown as Record<string, unknown>)[fn] : fn;
+      if (typeof listener !== 'function') throw new Error(`${this.storeId}: no listener "${String(fn)}" for "${event}"`);
+      this.on(event, listener as Listener, { single, scope });
+    }
+  }
+
+  getModel(): ModelClass<R> {
+    return this.model;
+  }
+
+  /** The request form of a script-tag store (or the storage of a local one); memory stores have none (null). */
+  getProxy<P extends LocalStorageProxy | ScriptTagProxy = ScriptTagProxy>(): P {
+    return this.proxy as P;
+  }
+
+  isLoading(): boolean {
+    return this.pendingLoads > 0;
+  }
+
+  // ---- loading
+
+  /**
+   * Local storage: replaces the records by the stored ones and fires `load`
+   * before returning. Script tag: fires `load` when the answer or its failure
+   * arrives. Memory: applies order and filters and fires `load`.
+   */
+  load(options: LoadOptions<R> = {}): void {
+    StoreManager.runBeforeLoadHooks(this);
+    this.fireEvent('beforeload', this);
+    this.pendingLoads++;
+    const proxy = this.proxy;
+    if (proxy instanceof ScriptTagProxy) {
+      void proxy.read(options.params).then((result) => {
+        // A failed request leaves the records of the last answer in place.
+        if (result.success) this.setRecords(result.records.map((values) => new this.model(values)));
+        this.finishLoad(result.success ? this.getAllRecords() : [], result.success, result.success, options);
+      });
+      return;
+    }
+    let records = this.records.items;
+    let success = true;
+    if (proxy instanceof LocalStorageProxy) {
+      try {
+        records = this.readStored(proxy);
+      } catch {
+        records = [];
+        success = false;
+      }
+    }
+    this.setRecords(records.slice());
+    this.finishLoad(this.getAllRecords(), success, true, options);
+  }
+
+  private finishLoad(records: R[], success: boolean, replaced: boolean, options: LoadOptions<R>): void {
+    this.pendingLoads--;
+    if (replaced) this.fireEvent('refresh', this);
+    this.fireEvent('load', this, records, success);
+    options.callback?.call(options.scope ?? this, records, success);
+  }
+
+  private readStored(proxy: LocalStorageProxy): R[] {
+    const credentials = this.model.info().credentials;
+    return proxy.read(this.model.className).map((values) => {
+      let clear = false;
+      if (credentials.length > 0) {
+        values = { ...values };
+        for (const { name } of credentials) {
+          if (!(name in values)) continue;
+          // A credential stored in clear moves to the vault; the next write drops it from storage.
+          const value = values[name];
+          delete values[name];
+          const id = values.id === undefined ? '' : String(values.id);
+          if (typeof value === 'string' && id && getCredentialVault().get(id) === undefined) getCredentialVault().set(id, value);
+          clear = true;
+        }
+      }
+      const record = new this.model(values);
+      if (!clear) record.commit();
+      return record;
+    });
+  }
+
+  /** Whether local storage lists any record of this store (false for other stores). */
+  hasStoredRecords(): boolean {
+    return this.proxy instanceof LocalStorageProxy && this.proxy.hasStored(this.model.className);
+  }
+
+  private setRecords(records: R[]): void {
+    for (const record of this.records.items) this.detach(record);
+    this.byId.clear();
+    this.removedIds.clear();
+    for (const record of records) {
+      this.attach(record);
+      if (!record.isPhantom()) this.byId.set(record.getId(), record);
+    }
+    this.records.reset(this.sorted(records));
+    this.shown = null;
+  }
+
+  // ---- changes
+
+  /**
+   * Builds records from values (or takes records of this kind) and returns them;
+   * a record whose id the store holds takes that record's place, any other is
+   * appended. Added records are stored at the next write.
+   */
+  add(items: Values<R> | Array<Values<R>>): R[] {
+    const list = Array.isArray(items) ? items : [items];
+    const out: R[] = [];
+    /** By id: the record in place and the one taking its place. */
+    const replacements = new Map<string, { old: R; record: R }>();
+    const appended: R[] = [];
+    const appendedAt = new Map<string, number>();
+    for (const item of list) {
+      const record = this.toRecord(item);
+      const held = record.owners.includes(this);
+      record.setDirty();
+      out.push(record);
+      this.attach(record);
+      if (record.isPhantom()) {
+        if (!held) appended.push(record);
+        continue;
+      }
+      const id = record.getId();
+      this.removedIds.delete(id);
+      const previous = this.byId.get(id);
+      if (previous === record) continue;
+      if (previous) this.detach(previous);
+      this.byId.set(id, record);
+      const at = appendedAt.get(id);
+      const replacement = replacements.get(id);
+      if (at !== undefined) appended[at] = record;
+      else if (replacement) replacement.record = record;
+      else if (previous) replacements.set(id, { old: previous, record });
+      else appendedAt.set(id, appended.push(record) - 1);
+    }
+
+    for (const { old, record } of replacements.values()) this.replaceInPlace(old, record);
+    for (const record of appended) {
+      this.records.push(record);
+      if (this.shown && this.passes(record)) this.shown.push(record);
+    }
+
+    if (this.autoSync) this.sync();
+    if (replacements.size > 0) {
+      this.fireEvent('refresh', this);
+    } else if (appended.length > 0 && this.hasListener('add')) {
+      const visible = this.filters.length ? appended.filter((r) => this.indexOf(r) >= 0) : appended;
+      if (visible.length > 0) this.fireEvent('add', this, visible, this.indexOf(visible[0]));
+    }
+    return out;
+  }
+
+  private replaceInPlace(old: R, record: R): void {
+    this.records.replace(old, record);
+    if (!this.shown) return;
+    const wasShown = this.shown.indexOf(old) >= 0;
+    const isShown = this.passes(record);
+    if (wasShown && isShown) this.shown.replace(old, record);
+    else if (wasShown !== isShown) this.shown = null;
+  }
+
+  /** Takes records out; their stored copies are deleted at the next write. */
+  remove(records: R | R[]): void {
+    const gone = new Set(Array.isArray(records) ? records : [records]);
+    const removed = this.records.items.filter((r) => gone.has(r));
+    if (removed.length === 0) return;
+    for (const record of removed) {
+      this.detach(record);
+      if (!record.isPhantom()) {
+        this.byId.delete(record.getId());
+        this.removedIds.add(record.getId());
+      }
+    }
+    this.records.reset(this.records.items.filter((r) => !gone.has(r)));
+    this.shown = null;
+    if (this.autoSync) this.sync();
+    this.fireEvent('remove', this, removed);
+  }
+
+  /** Removes the visible record at `index`. */
+  removeAt(index: number): void {
+    const record = this.getAt(index);
+    if (record) this.remove(record);
+  }
+
+  removeAll(silent = false): void {
+    for (const record of this.records.items) {
+      this.detach(record);
+      if (!record.isPhantom()) this.removedIds.add(record.getId());
+    }
+    this.byId.clear();
+    this.records.reset([]);
+    this.shown = null;
+    if (this.autoSync) this.sync();
+    if (!silent) this.fireEvent('clear', this);
+  }
+
+  /**
+   * Writes to local storage every record added or marked changed since the last
+   * write and deletes those removed since; a write either lands whole or leaves
+   * storage as it was. Returns false, and fires `writeerror` (store, error), when
+   * storage refused it (full storage). Memory and script-tag stores: no effect.
+   */
+  sync(): boolean {
+    const proxy = this.proxy;
+    if (!(proxy instanceof LocalStorageProxy)) return true;
+    const written: R[] = [];
+    const put: Array<{ id: string; values: RecordValues }> = [];
+    for (const record of this.records.items) {
+      if (!record.isDirty()) continue;
+      if (record.isPhantom()) {
+        let id: string;
+        do id = uuid();
+        while (this.byId.has(id));
+        record.assignId(id);
+        this.byId.set(id, record);
+      }
+      written.push(record);
+      put.push({ id: record.getId(), values: record.getStoredData() });
+    }
+    const remove = [...this.removedIds].filter((id) => !this.byId.has(id));
+    try {
+      proxy.write(this.model.className, { put, remove });
+    } catch (error) {
+      this.fireEvent('writeerror', this, error);
+      return false;
+    }
+    for (const record of written) record.commit();
+    this.removedIds.clear();
+    if (this.model.info().credentials.length > 0) for (const id of remove) getCredentialVault().remove(id);
+    this.fireEvent('write', this);
+    return true;
+  }
+
+  // ---- record notices
+
+  afterEdit(record: Model, field: string): void {
+    const r = record as R;
+    let visibilityChanged = false;
+    if (this.filters.length && this.shown && this.shown.indexOf(r) >= 0 !== this.passes(r)) {
+      this.shown = null;
+      visibilityChanged = true;
+    }
+    if (this.autoSync) {
+      r.setDirty();
+      this.sync();
+    }
+    this.fireEvent('update', this, r, field);
+    if (visibilityChanged) this.fireEvent('refresh', this);
+  }
+
+  afterIdChange(record: Model, oldId: string): void {
+    const r = record as R;
+    if (oldId) {
+      if (this.byId.get(oldId) === r) this.byId.delete(oldId);
+      this.removedIds.add(oldId);
+    }
+    if (!r.isPhantom()) this.byId.set(r.getId(), r);
+    r.setDirty();
+  }
+
+  private attach(record: R): void {
+    if (!record.owners.includes(this)) record.owners.push(this);
+  }
+
+  private detach(record: R): void {
+    const i = record.owners.indexOf(this);
+    if (i >= 0) record.owners.splice(i, 1);
+  }
+
+  private toRecord(item: Values<R>): R {
+    if (item instanceof Model) return item.type() === this.model ? (item as R) : new this.model(item.getData());
+    return new this.model(item);
+  }
+
+  // ---- reading
+
+  private view(): RecordList<R> {
+    if (!this.filters.length) return this.records;
+    if (!this.shown) {
+      this.shown = new RecordList();
+      this.shown.reset(this.records.items.filter((r) => this.passes(r)));
+    }
+    return this.shown;
+  }
+
+  private passes(record: R): boolean {
+    for (const { test } of this.filters) if (!test(record)) return false;
+    return true;
+  }
+
+  getCount(): number {
+    return this.view().items.length;
+  }
+
+  getAt(index: number): R | undefined {
+    return this.view().items[index];
+  }
+
+  first(): R | undefined {
+    return this.getAt(0);
+  }
+
+  last(): R | undefined {
+    return this.getAt(this.getCount() - 1);
+  }
+
+  getRange(): R[] {
+    return this.view().items.slice();
+  }
+
+  /** Walks the visible records; returning false stops the walk. */
+  each(fn: (record: R, index: number) => boolean | void): void {
+    const items = this.getRange();
+    for (let i = 0; i < items.length; i++) if (fn(items[i], i) === false) return;
+  }
+
+  indexOf(record: R): number {
+    return this.view().indexOf(record);
+  }
+
+  getAllRecords(): R[] {
+    return this.records.items.slice();
+  }
+
+  /** The record with exactly this id, hidden or not. */
+  getById(id: string | number): R | undefined {
+    return this.byId.get(String(id));
+  }
+
+  /** Position of the first visible record whose field equals `value` (texts compared as texts), else -1. */
+  find(field: string, value: FieldValue): number {
+    return this.view().items.findIndex((r) => sameValue(r.get(field), value));
+  }
+
+  findRecord(field: string, value: FieldValue): R | undefined {
+    return this.getAt(this.find(field, value));
+  }
+
+  // ---- filters, order, groups
+
+  /** Adds filters (kept across loads): a function, a filter object, or a property and a value. */
+  filter(spec: FilterSpec<R> | Array<FilterSpec<R>> | string, value?: unknown): void {
+    const specs = typeof spec === 'string' ? [{ property: spec, value }] : Array.isArray(spec) ? spec : [spec];
+    for (const s of specs) this.addFilter(s);
+    this.shown = null;
+    this.fireEvent('refresh', this);
+  }
+
+  private addFilter(spec: FilterSpec<R>): void {
+    const config = typeof spec === 'function' ? { filterFn: spec } : spec;
+    const entry = { spec: config, test: filterTest(config) };
+    const i = config.id === undefined ? -1 : this.filters.findIndex((f) => f.spec.id === config.id);
+    if (i >= 0) this.filters[i] = entry;
+    else this.filters.push(entry);
+  }
+
+  clearFilter(silent = false): void {
+    if (!this.filters.length) return;
+    this.filters = [];
+    this.shown = null;
+    if (!silent) this.fireEvent('refresh', this);
+  }
+
+  getFilters(): Array<FilterConfig<R>> {
+    return this.filters.map((f) => f.spec);
+  }
+
+  isFiltered(): boolean {
+    return this.filters.length > 0;
+  }
+
+  /** Sorts by new sorters, or again by those in force; they apply at every load. */
+  sort(spec?: string | SorterConfig<R> | Array<SorterConfig<R>>, direction: 'ASC' | 'DESC' = 'ASC'): void {
+    if (typeof spec === 'string') this.sorters = [{ property: spec, direction }];
+    else if (spec) this.sorters = Array.isArray(spec) ? spec : [spec];
+    this.records.reset(this.sorted(this.records.items));
+    this.shown = null;
+    this.fireEvent('refresh', this);
+  }
+
+  getSorters(): Array<SorterConfig<R>> {
+    return this.sorters.slice();
+  }
+
+  private sorted(records: R[]): R[] {
+    const compares: Array<(a: R, b: R) => number> = [];
+    if (this.grouper) {
+      const group = this.grouper;
+      compares.push((a, b) => compareValues(this.groupOf(a, group), this.groupOf(b, group)));
+    }
+    for (const s of this.sorters) {
+      const sign = s.direction === 'DESC' ? -1 : 1;
+      const property = s.property ?? '';
+      const fn = s.sorterFn ?? ((a: R, b: R) => compareValues(a.get(property), b.get(property)));
+      compares.push((a, b) => sign * fn(a, b));
+    }
+    if (!compares.length) return records;
+    return records.slice().sort((a, b) => {
+      for (const compare of compares) {
+        const c = compare(a, b);
+        if (c !== 0) return c;
+      }
+      return 0;
+    });
+  }
+
+  private groupOf(record: R, grouper: GrouperConfig<R>): string {
+    return grouper.groupFn ? grouper.groupFn(record) : textOf(record.get(grouper.property ?? ''));
+  }
+
+  getGroupString(record: R): string | null {
+    return this.grouper ? this.groupOf(record, this.grouper) : null;
+  }
+
+  /** Visible records per group, groups in the order of their first record. */
+  getGroups(): Array<{ name: string; children: R[] }> | null {
+    const grouper = this.grouper;
+    if (!grouper) return null;
+    const groups = new Map<string, R[]>();
+    for (const record of this.view().items) {
+      const name = this.groupOf(record, grouper);
+      let children = groups.get(name);
+      if (!children) groups.set(name, (children = []));
+      children.push(record);
+    }
+    return [...groups].map(([name, children]) => ({ name, children }));
+  }
+
+  /** Drops the store from the registry, with its listeners and records. */
+  destroy(): void {
+    StoreManager.unregister(this);
+    this.clearListeners();
+    for (const record of this.records.items) this.detach(record);
+    this.records.reset([]);
+    this.byId.clear();
+    this.shown = null;
+  }
+}

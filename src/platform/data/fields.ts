@@ -1,0 +1,58 @@
+// Field declarations of record kinds and the conversions applied whenever a
+// record is built (from a server answer, from a caller's values, from storage).
+
+export type Conversion = 'textId' | 'localDate' | 'utcDate';
+
+export interface FieldDef {
+  name: string;
+  convert?: Conversion;
+  /** Kept in memory only, never written to storage. */
+  transient?: boolean;
+  /** Held in the credential vault under the record's id, never in storage. */
+  credential?: boolean;
+}
+
+/** Declares fields in order; `'name'` alone is a field kept as sent. */
+export function fields(...defs: Array<string | FieldDef>): FieldDef[] {
+  return defs.map((d) => (typeof d === 'string' ? { name: d } : d));
+}
+
+export const textId = (name: string): FieldDef => ({ name, convert: 'textId' });
+export const localDate = (name: string): FieldDef => ({ name, convert: 'localDate' });
+export const utcDate = (name: string): FieldDef => ({ name, convert: 'utcDate' });
+export const transient = (name: string): FieldDef => ({ name, transient: true });
+
+/** Numbers below this are seconds since the epoch; the limit itself and above are milliseconds. */
+const SECONDS_LIMIT = 9999999999;
+
+/** The instant a date value names, NaN when it names none. */
+export function toInstant(value: unknown): number {
+  if (typeof value === 'number') return value < SECONDS_LIMIT ? value * 1000 : value;
+  if (typeof value === 'string') return new Date(value).getTime();
+  if (value instanceof Date) return value.getTime();
+  return NaN;
+}
+
+/** `Thu Oct 25 2007 22:55:35 GMT+0800 (Zone Name)` in the device's time zone. */
+export const toLocalDateText = (value: unknown): string => new Date(toInstant(value)).toString();
+
+/** IMF-fixdate: `Thu, 25 Oct 2007 14:55:35 GMT`. */
+export const toUtcDateText = (value: unknown): string => new Date(toInstant(value)).toUTCString();
+
+/** Text form of an id; null and undefined leave the field unset. */
+export function toTextId(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : String(value);
+}
+
+export function convertValue(def: FieldDef, value: unknown): unknown {
+  switch (def.convert) {
+    case 'textId':
+      return toTextId(value);
+    case 'localDate':
+      return toLocalDateText(value);
+    case 'utcDate':
+      return toUtcDateText(value);
+    default:
+      return value;
+  }
+}

@@ -1,0 +1,364 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Store, StoreManager, memoryVault, setCredentialVault, type CredentialVault } from '../../src/platform/data';
+import { Notes } from '../../src/model/Notes';
+import { User } from '../../src/model/User';
+import { Navigation } from '../../src/model/Navigation';
+import { PresentationsOffline } from '../../src/model/main/Presentations';
+import { SpeakersOffline } from '../../src/model/main/Speakers';
+import { VenuesOffline } from '../../src/model/main/Venues';
+import { WorkshopList } from '../../src/model/start/WorkshopList';
+import type { Model, ModelClass } from '../../src/platform/data';
+import { QuotaStorage } from './quotaStorage';
+
+function localStore<R extends Model>(model: ModelClass<R>, storage = new QuotaStorage(), storeId = 'testStore') {
+  return { store: new Store<R>({ storeId, model, proxy: { type: 'localstorage', storage } }), storage };
+}
+
+const ids = (records: Model[]) => records.map((r) => r.getId());
+
+describe('listeners', () => {
+  const removers: Array<() => void> = [];
+  afterEach(() => removers.splice(0).forEach((remove) => remove()));
+
+  it('run global hooks, then class-declared, configured and later ones, in order; one-shot ones once', () => {
+    const calls: string[] = [];
+    removers.push(StoreManager.onCreate((s: Store) => s.on('load', () => calls.push('hook'))));
+    class Declared extends Store<Notes> {
+      static override readonly listeners = { load: 'onLoad' };
+      onLoad(): void {
+        calls.push('declared');
+      }
+    }
+    const store = new Declared({
+      model: Notes,
+      proxy: { type: 'localstorage', storage: new QuotaStorage() },
+      listeners: { load: () => calls.push('configured') },
+    });
+    store.on('load', () => calls.push('once'), { single: true });
+    store.on('load', () => calls.push('later'));
+    store.load();
+    store.load();
+    expect(calls).toEqual(['hook', 'declared', 'configured', 'once', 'later', 'hook', 'declared', 'configured', 'later']);
+  });
+
+  it('a local load fires load (store, records, true) before returning, no longer counted as loading', () => {
+    const storage = new QuotaStorage();
+    const { store: writer } = localStore(Notes, storage);
+    writer.add({ id: 5, note: 'x' });
+    writer.sync();
+    const { store } = localStore(Notes, storage);
+    const seen: unknown[] = [];
+    const order: string[] = [];
+    removers.push(StoreManager.onBeforeLoad(() => order.push('beforeLoadHook')));
+    store.on('beforeload', () => order.push('beforeload'));
+    store.on('load', (s: Store, records: Model[], ok: boolean) => seen.push(s, ids(records), ok, s.isLoading()));
+    store.load({ callback: (records, ok) => order.push(`callback ${records.length} ${ok}`) });
+    expect(seen).toEqual([store, ['5'], true, false]);
+    expect(order).toEqual(['beforeLoadHook', 'beforeload', 'callback 1 true']);
+  });
+});
+
+describe('add and ids', () => {
+  it.each([
+    ['number then text', 7, '7'],
+    ['text then number', '7', 7],
+  ])('the ids 7 and "7" name one record (%s)', (_, first, second) => {
+    const { store } = localStore(Notes);
+    store.add({ id: first, note: 'old' });
+    const [record] = store.add({ id: second, note: 'new' });
+    expect(store.getAllRecords()).toEqual([record]);
+    expect(store.getById(7)?.get('note')).toBe('new');
+  });
+
+  it('a note for a presentation that has one replaces it in place, in memory and in storage', () => {
+    const { store, storage } = localStore(Notes);
+    store.add([{ id: '1', note: 'a' }, { id: '2', note: 'b' }, { id: '3', note: 'c' }]);
+    store.sync();
+    store.add({ id: '2', note: 'B' });
+    store.add([{ id: '2', note: 'BB' }, { id: '4', note: 'd' }, { id: '4', note: 'D' }]);
+    store.sync();
+    expect(store.getRange().map((r) => r.get('note'))).toEqual(['a', 'BB', 'c', 'D']);
+    expect(storage.json('vexa.model.Notes')).toEqual(['1', '2', '3', '4']);
+    expect(storage.json('vexa.model.Notes-2')).toEqual({ id: '2', note: 'BB' });
+  });
+
+  it('a record added without id gets one at its first write, distinct from every stored one', () => {
+    const { store, storage } = localStore(User);
+    const [first] = store.add({ push_id: 0, event_id: 12 });
+    expect(first.isPhantom()).toBe(true);
+    store.sync();
+    const [second] = store.add({ push_id: 'token', event_id: 13 });
+    store.sync();
+    expect(first.getId()).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.getId()).not.toBe(first.getId());
+    expect(storage.json('vexa.model.User')).toEqual([first.getId(), second.getId()]);
+    expect(storage.json(`vexa.model.User-${first.getId()}`)).toEqual({ id: first.getId(), push_id: 0, event_id: '12' });
+  });
+});
+
+describe('write rule', () => {
+  function stored() {
+    const storage = new QuotaStorage();
+    const { store } = localStore(Notes, storage);
+    store.add(['a', 'b', 'c', 'd'].map((id) => ({ id, note: id })));
+    store.sync();
+    const { store: loaded } = localStore(Notes, storage);
+    loaded.load();
+    return { store: loaded, storage };
+  }
+
+  it('stores added and marked records, deletes removed ones, leaves the rest as stored', () => {
+    const { store, storage } = stored();
+    store.getById('a')!.set('note', 'edited, not marked');
+    store.getById('b')!.set('note', 'edited and marked');
+    store.getById('b')!.setDirty();
+    store.remove(store.getById('c')!);
+    store.add({ id: 'e', note: 'added' });
+    expect(store.sync()).toBe(true);
+    expect(storage.json('vexa.model.Notes')).toEqual(['a', 'b', 'd', 'e']);
+    expect(storage.json('vexa.model.Notes-a')).toEqual({ id: 'a', note: 'a' });
+    expect(storage.json('vexa.model.Notes-b')).toEqual({ id: 'b', note: 'edited and marked' });
+    expect(storage.getItem('vexa.model.Notes-c')).toBeNull();
+    expect(storage.json('vexa.model.Notes-e')).toEqual({ id: 'e', note: 'added' });
+  });
+
+  it('a record removed and added again with the same id stays stored', () => {
+    const { store, storage } = stored();
+    store.removeAll();
+    store.add({ id: 'b', note: 'back' });
+    store.sync();
+    expect(storage.json('vexa.model.Notes')).toEqual(['b']);
+    expect(storage.json('vexa.model.Notes-b')).toEqual({ id: 'b', note: 'back' });
+  });
+
+  it('removals not yet written are forgotten by a load, which restores the stored records', () => {
+    const { store, storage } = stored();
+    store.removeAll();
+    store.load();
+    store.sync();
+    expect(ids(store.getRange())).toEqual(['a', 'b', 'c', 'd']);
+    expect(storage.json('vexa.model.Notes')).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('records stored but never loaded stay stored when others are written', () => {
+    const { storage } = stored();
+    const { store } = localStore(Notes, storage);
+    store.add({ id: 'b', note: 'new b' });
+    store.sync();
+    expect(storage.json('vexa.model.Notes')).toEqual(['a', 'b', 'c', 'd']);
+    expect(storage.json('vexa.model.Notes-b')).toEqual({ id: 'b', note: 'new b' });
+  });
+
+  it('an emptied and written store leaves no entry and counts as never filled', () => {
+    const { store, storage } = stored();
+    expect(store.hasStoredRecords()).toBe(true);
+    store.removeAll();
+    store.sync();
+    expect(storage.snapshot()).toEqual({});
+    expect(store.hasStoredRecords()).toBe(false);
+  });
+
+  it('rewrites only records that changed', () => {
+    const storage = new QuotaStorage();
+    const { store } = localStore(Notes, storage);
+    store.add(Array.from({ length: 5000 }, (_, i) => ({ id: i, note: `note ${i}` })));
+    store.sync();
+    const record = store.getById(4321)!;
+    record.set('note', 'changed');
+    record.setDirty();
+    storage.setItemCalls = 0;
+    store.sync();
+    expect(storage.setItemCalls).toBe(1);
+  });
+
+  it('never stores the transient record flags', () => {
+    const { store, storage } = localStore(PresentationsOffline);
+    const [record] = store.add({ id: 1, title: 'T', date_start: 0, date_end: 0 });
+    record.set({ is_meeting: true, has_note: true });
+    store.sync();
+    expect(storage.json('vexa.model.main.PresentationsOffline-1')).not.toHaveProperty('is_meeting');
+    expect(storage.json('vexa.model.main.PresentationsOffline-1')).not.toHaveProperty('has_note');
+    expect(record.get('is_meeting')).toBe(true);
+  });
+
+  it('a memory store ignores writes', () => {
+    const storage = new QuotaStorage();
+    const store = new Store({ model: Notes, data: [{ id: 1 }] });
+    const onWrite = vi.fn();
+    store.on('write', onWrite);
+    expect(store.sync()).toBe(true);
+    expect(onWrite).not.toHaveBeenCalled();
+    expect(storage.length).toBe(0);
+  });
+});
+
+describe('full storage', () => {
+  function filled(quota: number) {
+    const storage = new QuotaStorage();
+    const { store } = localStore(PresentationsOffline, storage);
+    store.add(Array.from({ length: 50 }, (_, i) => ({ id: i, title: `old ${i}`, date_start: 1e9 })));
+    store.sync();
+    storage.quota = quota;
+    const { store: loaded } = localStore(PresentationsOffline, storage);
+    loaded.load();
+    return { store: loaded, storage };
+  }
+
+  it.each([
+    ['a copy over the stored records', (s: Store) => s.add(Array.from({ length: 80 }, (_, i) => ({ id: i, title: `new ${'x'.repeat(40)} ${i}` })))],
+    ['a copy after an event change', (s: Store) => (s.removeAll(), s.add(Array.from({ length: 80 }, (_, i) => ({ id: 100 + i, title: 'y'.repeat(60) }))))],
+  ])('%s that overflows leaves storage exactly as it was and reports it', (_, change) => {
+    const { store, storage } = filled(12000);
+    const before = storage.snapshot();
+    const onError = vi.fn();
+    const onWrite = vi.fn();
+    store.on('writeerror', onError);
+    store.on('write', onWrite);
+    change(store);
+    expect(store.sync()).toBe(false);
+    expect(storage.snapshot()).toEqual(before);
+    expect(onError).toHaveBeenCalledWith(store, expect.objectContaining({ name: 'QuotaExceededError' }));
+    expect(onWrite).not.toHaveBeenCalled();
+
+    // Nothing was lost in memory: with room again the same write lands whole.
+    storage.quota = Infinity;
+    expect(store.sync()).toBe(true);
+    const reloaded = localStore(PresentationsOffline, storage).store;
+    reloaded.load();
+    expect(ids(reloaded.getRange())).toEqual(ids(store.getRange()));
+  });
+});
+
+describe('visible and all records', () => {
+  it('find and get by id match ids exactly as text, find on visible records only', () => {
+    const store = new Store({ model: Notes, data: ['1', '10', '12', '123', '7'].map((id) => ({ id, note: id })) });
+    store.filter((r) => r.getId() !== '7');
+    expect(store.find('id', 1)).toBe(0);
+    expect(store.find('id', '12')).toBe(2);
+    expect(store.findRecord('id', '123')?.getId()).toBe('123');
+    expect(store.find('id', '7')).toBe(-1);
+    expect(store.getById(7)?.getId()).toBe('7');
+    expect(store.find('id', '2')).toBe(-1);
+  });
+
+  it('filters stay in force across loads, while all records include hidden ones', () => {
+    const storage = new QuotaStorage();
+    const { store } = localStore(PresentationsOffline, storage);
+    store.add([1, 2, 3, 4].map((id) => ({ id, session_id: id % 2, date_start: id })));
+    store.sync();
+    store.filter('session_id', '1');
+    store.load();
+    expect(ids(store.getRange())).toEqual(['1', '3']);
+    expect(store.first()?.getId()).toBe('1');
+    expect(store.getAt(1)?.getId()).toBe('3');
+    expect(store.getAllRecords()).toHaveLength(4);
+    const walked: string[] = [];
+    store.each((r) => void walked.push(r.getId()));
+    expect(walked).toEqual(['1', '3']);
+    store.clearFilter();
+    expect(store.getCount()).toBe(4);
+  });
+
+  it('a field change moves a record in or out of the visible records', () => {
+    const store = new Store({
+      model: Navigation,
+      data: [{ id: '01', visible: true }, { id: '10', title: 'Survey', visible: false }, { id: '11', visible: true }],
+      filters: [{ property: 'visible', value: true }],
+    });
+    const onRefresh = vi.fn();
+    store.on('refresh', onRefresh);
+    expect(ids(store.getRange())).toEqual(['01', '11']);
+    store.getById('10')!.set('visible', true);
+    expect(ids(store.getRange())).toEqual(['01', '10', '11']);
+    store.getById('01')!.set('visible', false);
+    expect(ids(store.getRange())).toEqual(['10', '11']);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a search filter with the same id replaces the previous one', () => {
+    const store = new Store({ model: SpeakersOffline, data: ['Ann Lee', 'Bob Leeds', 'Carl Moe'].map((full_name, id) => ({ id, full_name })) });
+    store.filter({ id: 'search', property: 'full_name', value: 'LEE', anyMatch: true, caseSensitive: false });
+    expect(store.getCount()).toBe(2);
+    store.filter({ id: 'search', property: 'full_name', value: 'moe', anyMatch: true, caseSensitive: false });
+    expect(store.getRange().map((r) => r.get('full_name'))).toEqual(['Carl Moe']);
+    expect(store.getFilters()).toHaveLength(1);
+  });
+});
+
+describe('order and groups', () => {
+  it('sorts texts by character code, applied again at every load', () => {
+    const storage = new QuotaStorage();
+    const store = new Store({ model: SpeakersOffline, proxy: { type: 'localstorage', storage }, sorters: [{ property: 'last_name' }] });
+    store.add(['müller', 'Zeta', 'alpha', 'Beta'].map((last_name, id) => ({ id, last_name })));
+    store.sync();
+    store.load();
+    expect(store.getRange().map((r) => r.get('last_name'))).toEqual(['Beta', 'Zeta', 'alpha', 'müller']);
+  });
+
+  it('groups visible records by their group text, ordered by it', () => {
+    const store = new Store({
+      model: VenuesOffline,
+      grouper: { property: 'category' },
+      data: [
+        { id: 1, category: 'Restaurant' },
+        { id: 2, category: 'Hotel' },
+        { id: 3, category: 'Restaurant' },
+        { id: 4, category: 'Bar' },
+      ],
+    });
+    store.load();
+    expect(store.getGroups()?.map((g) => [g.name, ids(g.children)])).toEqual([
+      ['Bar', ['4']],
+      ['Hotel', ['2']],
+      ['Restaurant', ['1', '3']],
+    ]);
+  });
+});
+
+describe('credential fields', () => {
+  let vault: CredentialVault;
+  afterEach(() => setCredentialVault(memoryVault()));
+
+  function workshops(storage = new QuotaStorage()) {
+    vault = memoryVault();
+    setCredentialVault(vault);
+    return localStore(WorkshopList, storage, 'workshopListStore');
+  }
+
+  it('keeps the cookie in the vault under the workshop id, never in storage', () => {
+    const { store, storage } = workshops();
+    const [record] = store.add({ id: 12, name: 'W', cookie: 'secret-cookie' });
+    store.sync();
+    expect(record.get('cookie')).toBe('secret-cookie');
+    expect(vault.get('12')).toBe('secret-cookie');
+    expect(JSON.stringify(storage.snapshot())).not.toContain('secret-cookie');
+    expect(record.getData()).not.toHaveProperty('cookie');
+  });
+
+  it('removing the workshop and writing deletes its cookie; a refused write keeps it', () => {
+    const { store, storage } = workshops();
+    store.add([{ id: 12, cookie: 'c12' }, { id: 123, cookie: 'c123' }]);
+    store.sync();
+    store.remove(store.getById(12)!);
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(store.sync()).toBe(false);
+    expect(vault.get('12')).toBe('c12');
+    setItem.mockRestore();
+    expect(store.sync()).toBe(true);
+    expect(vault.get('12')).toBeUndefined();
+    expect(vault.get('123')).toBe('c123');
+  });
+
+  it('reads a cookie stored in clear, and drops it from storage at the next write', () => {
+    const storage = new QuotaStorage();
+    storage.setItem('vexa.model.start.WorkshopList', '["5"]');
+    storage.setItem('vexa.model.start.WorkshopList-5', '{"id":"5","cookie":"plain","name":"Old"}');
+    const { store } = workshops(storage);
+    store.load();
+    expect(store.getById('5')?.get('cookie')).toBe('plain');
+    store.sync();
+    expect(storage.json('vexa.model.start.WorkshopList-5')).toEqual({ id: '5', name: 'Old' });
+  });
+});
