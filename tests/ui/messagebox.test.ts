@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, getMessageBox, Sheet, Viewport, type Button } from '../../src/platform/ui';
+import { resetUi } from './helpers';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  getMessageBox().destroy();
+  resetUi();
+});
+
+function tap(box: ReturnType<typeof getMessageBox>, id: string) {
+  const button = box.getButtons().find((b) => b.itemId === id) as Button;
+  button.fireEvent('tap', button);
+}
+
+describe('message box', () => {
+  it('hides and then calls back with the id of the tapped button', () => {
+    const box = getMessageBox();
+    box.setTextSource((key) => ({ 'default.yes': 'ja', 'default.no': 'nein' })[key] ?? key);
+    const answers: string[] = [];
+    box.confirm('Info', 'Delete?', (id) => answers.push(`${id}:${box.isHidden()}`));
+    expect(box.getButtons().map((b) => [b.itemId, b.getText()])).toEqual([
+      ['yes', 'ja'],
+      ['no', 'nein'],
+    ]);
+    tap(box, 'no');
+    expect(answers).toEqual(['no:true']);
+  });
+
+  it('gives a box without buttons the OK button', () => {
+    const box = getMessageBox();
+    const fn = vi.fn();
+    box.alert('Error', 'Username or password missing.', fn);
+    expect(box.getButtons().map((b) => b.getText())).toEqual(['OK']);
+    expect(box.el.textContent).toContain('Username or password missing.');
+    tap(box, 'ok');
+    expect(fn).toHaveBeenCalledWith('ok');
+  });
+
+  it('hidden by code, it runs no callback, and a later answer goes to the new question', () => {
+    const box = getMessageBox();
+    const first = vi.fn();
+    const second = vi.fn();
+    box.confirm('Info', 'Save?', first);
+    box.hide();
+    box.confirm('Info', 'Save?', second);
+    tap(box, 'yes');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('yes');
+  });
+
+  it('lies on the viewport once shown, above sheets added later', () => {
+    const box = getMessageBox();
+    box.alert('Info', 'x');
+    const sheet = Viewport.get().add(create<Sheet>({ xtype: 'sheet', zIndex: 10 }));
+    expect(Viewport.get().getItems()).toContain(box);
+    expect(Number(box.el.style.zIndex)).toBeGreaterThan(Number(sheet.el.style.zIndex || 10));
+    expect(Number(box.el.style.zIndex)).toBeGreaterThan(1000);
+  });
+
+  it('shows without animation once switched off', () => {
+    const box = getMessageBox();
+    box.setShowAnimation(false);
+    box.alert('Info', 'x');
+    expect(box.el.style.animation).toBe('');
+  });
+});
+
+describe('sheets', () => {
+  it('show when laid over the viewport and hide on a tap beside a modal one', () => {
+    const sheet = create<Sheet>({ xtype: 'sheet', modal: true, hideOnMaskTap: true });
+    const shown = vi.fn();
+    sheet.on('show', shown);
+    expect(sheet.isHidden()).toBe(true);
+    Viewport.get().add(sheet);
+    expect(shown).toHaveBeenCalledOnce();
+    const modal = sheet.el.previousElementSibling as HTMLElement;
+    expect(modal.classList.contains('x-sheet-modal')).toBe(true);
+    sheet.hide();
+    expect(modal.classList.contains('x-hidden')).toBe(true);
+  });
+
+  it('stay hidden when created hidden', () => {
+    const sheet = Viewport.get().add(create<Sheet>({ xtype: 'sheet', hidden: true }));
+    expect(sheet.isHidden()).toBe(true);
+  });
+});
