@@ -56,7 +56,7 @@ export class Draggable {
   private offset: Offset = { x: 0, y: 0 };
   private startOffset: Offset = { x: 0, y: 0 };
   private constraint: DragConstraint;
-  private direction: DragDirection;
+  private readonly direction: DragDirection;
   private disabled: boolean;
   private dragging = false;
   private readonly listeners = new Map<DraggableEventName, DraggableListener[]>();
@@ -98,21 +98,9 @@ export class Draggable {
     this.apply(duration, animation?.easing ?? 'ease-out');
   }
 
-  getConstraint(): DragConstraint {
-    return { min: { ...this.constraint.min }, max: { ...this.constraint.max } };
-  }
-
   /** New limits; the current offset stays where it is until the next move. */
   setConstraint(constraint: DragConstraint): void {
     this.constraint = { min: { ...constraint.min }, max: { ...constraint.max } };
-  }
-
-  getDirection(): DragDirection {
-    return this.direction;
-  }
-
-  setDirection(direction: DragDirection): void {
-    this.direction = direction;
   }
 
   enable(): void {
@@ -125,10 +113,6 @@ export class Draggable {
 
   isDisabled(): boolean {
     return this.disabled;
-  }
-
-  isDragging(): boolean {
-    return this.dragging;
   }
 
   destroy(): void {
