@@ -362,3 +362,24 @@ describe('credential fields', () => {
     expect(storage.json('vexa.model.start.WorkshopList-5')).toEqual({ id: '5', name: 'Old' });
   });
 });
+
+describe('damaged storage', () => {
+  it.each([
+    ['an unreadable id list', '{not json', null, [], false],
+    ['an id list that is not a list', '{"a":1}', null, [], false],
+    ['one unreadable record entry', '["a","b"]', 'b', ['a'], true],
+  ])('%s: the load warns and never throws', (_case, idList, damaged, loadedIds, success) => {
+    const storage = new QuotaStorage();
+    storage.setItem('vexa.model.Notes', idList);
+    storage.setItem('vexa.model.Notes-a', '{"id":"a","note":"kept"}');
+    if (damaged) storage.setItem(`vexa.model.Notes-${damaged}`, '{"id":"b","no');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = localStore(Notes, storage);
+    let result: boolean | undefined;
+    store.load({ callback: (_records, ok) => (result = ok) });
+    expect(ids(store.getRange())).toEqual(loadedIds);
+    expect(result).toBe(success);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

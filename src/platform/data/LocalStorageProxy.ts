@@ -66,6 +66,7 @@ export class LocalStorageProxy {
         if (values && typeof values === 'object' && !Array.isArray(values)) out.push(values as RecordValues);
       } catch {
         // A damaged entry is dropped from the list at the next write.
+        console.warn(`${name}: stored record ${id} is unreadable and was skipped`);
       }
     }
     return out;

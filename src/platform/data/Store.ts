@@ -225,7 +225,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (proxy instanceof LocalStorageProxy) {
       try {
         records = this.readStored(proxy);
-      } catch {
+      } catch (error) {
+        console.warn(`${this.storeId}: stored records are unreadable`, error);
         records = [];
         success = false;
       }
