@@ -1,0 +1,297 @@
+// The settings store holds the one settings record; its own load handler is the
+// loading driver: every load of the store runs one loading pass, which decides
+// for the selected event which remote stores come from the server and which
+// from their mirrors, fetches the former one after another, and ends with a full
+// load or with the outdates request and the update pass.
+
+import { device } from '../platform/device';
+import { Store, type StoreConfig } from '../platform/data';
+import type { RecordValues } from '../platform/data';
+import { Settings as SettingsModel } from '../model/Settings';
+import { deleteEntry, removeCachedImage } from './imageCache';
+import { RemoteStore } from './main/RemoteStore';
+import {
+  hasStartSheet,
+  hideStartSheet,
+  layStartSheet,
+  openMenuOnWelcome,
+  removeViewportMask,
+  setStartProgress,
+  setStartText,
+  showBox,
+} from './main/screens';
+import {
+  baseUrl,
+  defaultBaseUrl,
+  defaultStoreTable,
+  lookupStore,
+  mirrorOf,
+  selection,
+  storeTable,
+  textOf,
+  withCookie,
+  write,
+  writeLastUpdate,
+  type StoreRequest,
+} from './main/support';
+import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
+import type { AllConferences } from './start/AllConferences';
+
+const APP_VERSION = '1.1.1';
+const OFFLINE_BOX_WAIT = 2000;
+const MENU_OPEN_WAIT = 2500;
+
+/** The compiled-in settings record. */
+function defaultRecord(): RecordValues {
+  return {
+    appLanguage: 'en',
+    appVersion: APP_VERSION,
+    appName: 'auriva-conference app',
+    grantAccess: false,
+    login: '',
+    navigation: { tabbar: false, leftNav: true, rightNav: false },
+    offline: { active: false, syncing: false },
+    url: defaultBaseUrl(),
+    synchronousLoading: true,
+    storeSettings: defaultStoreTable(),
+  };
+}
+
+const lastUpdate = () => lookupStore('lastUpdateStore')?.first();
+
+function storageErrors(): string[] {
+  const errors = lastUpdate()?.get('storage_error');
+  return Array.isArray(errors) ? errors.map(String) : [];
+}
+
+/** One table entry's request for the selected event; a workshop's record, sessions and presentations carry its cookie. */
+function requestFor(suffix: string, eventId: string, eventType: string): StoreRequest {
+  const base = baseUrl();
+  const workshop = eventType === 'workshop';
+  if (suffix === 'conferences') {
+    return workshop ? withCookie(`${base}workshops`, eventId) : { url: `${base}conferences/${eventId}`, params: {} };
+  }
+  if (suffix === 'appinfos') return { url: `${base}appinfos`, params: {} };
+  const url = `${base}${suffix}/conference/${eventId}`;
+  if (workshop && (suffix === 'sessions' || suffix === 'presentations')) return withCookie(url, eventId);
+  return { url, params: {} };
+}
+
+export class Settings extends Store<SettingsModel> {
+  static override readonly className = 'vexa.store.Settings';
+  static override readonly listeners = { load: 'onLoad' };
+
+  readonly defaultdata: RecordValues[] = [defaultRecord()];
+  /** Unset until the first online check after the start; unset counts as online. */
+  offline?: boolean;
+
+  constructor(config: Partial<StoreConfig<SettingsModel>> = {}) {
+    super({ storeId: 'settingsStore', model: SettingsModel, proxy: { type: 'localstorage' }, autoSync: true, ...config });
+  }
+
+  getDefaultdata(): RecordValues[] {
+    return this.defaultdata;
+  }
+
+  /** One loading pass; the online check comes last, so this pass decides by the previous one's. */
+  onLoad(): void {
+    this.fillDefault();
+    this.reset();
+    removeViewportMask();
+    this.checkOffline();
+  }
+
+  /** Version change: every mirror emptied and written, ten steps of the start sheet's bar, then the decision. */
+  updateOfflineStores(): void {
+    if (!hasStartSheet()) layStartSheet();
+    const n = storeTable().length - 1;
+    let remaining = n;
+    setStartText('<p>Updating...</p>');
+    for (const [storeId] of storeTable()) {
+      const mirror = lookupStore(storeId) && mirrorOf(storeId);
+      if (!mirror) continue;
+      mirror.on(
+        'load',
+        () => {
+          mirror.removeAll();
+          write(mirror);
+          remaining--;
+          setStartProgress((100 / n) * (n - remaining));
+        },
+        { single: true },
+      );
+      mirror.load();
+    }
+    setStartText('<p>Loading...</p>');
+    setStartProgress('0%');
+    this.checkStores();
+  }
+
+  fillDefault(): void {
+    if (this.getAllRecords().length === 0) this.add(structuredClone(this.defaultdata[0]));
+  }
+
+  reset(): void {
+    if (this.defaultdata[0].appVersion !== this.first()?.get('appVersion')) {
+      this.removeAll();
+      this.fillDefault();
+      this.updateOfflineStores();
+    } else {
+      this.checkStores();
+    }
+  }
+
+  checkOffline(): void {
+    this.offline = false;
+    if (device.isOnline()) return;
+    const german = this.first()?.get('appLanguage') === 'de';
+    setTimeout(() => {
+      removeViewportMask();
+      hideStartSheet();
+    }, OFFLINE_BOX_WAIT);
+    showBox(
+      'Info',
+      german
+        ? 'Sie scheinen Offline zu sein! Bitte überprüfen Sie ihre Internetverbindung'
+        : 'Update - to get the latest data please connect to the internet',
+    );
+    this.offline = true;
+  }
+
+  /** Decides from the last-update record L and the selection record F what this pass loads. */
+  checkStores(): void {
+    const last = lastUpdate();
+    const filters = lookupStore('filtersStore');
+    const selected = filters?.first();
+    const lastEvent = textOf(last?.get('event_id'));
+    if (last && lastEvent !== '') {
+      const lastType = textOf(last.get('event_type'));
+      if (!selected) {
+        if (filters) {
+          filters.removeAll();
+          write(filters);
+          filters.add({ id: 0, event_id: lastEvent, event_type: lastType });
+          write(filters);
+        }
+        this.loadStores();
+      } else if (textOf(selected.get('event_id')) !== lastEvent || textOf(selected.get('event_type')) !== lastType) {
+        this.clearStores();
+      } else {
+        this.loadStores();
+      }
+    } else if (textOf(selected?.get('event_id')) !== '') {
+      this.loadStores();
+    } else {
+      this.loadConferences();
+    }
+  }
+
+  /** The list of all events: from the server, or from its mirror while offline. */
+  loadConferences(): void {
+    const all = lookupStore<AllConferences>('allConferencesStore');
+    if (!all) return;
+    all.setRequest({ url: `${baseUrl()}conferences`, params: {} });
+    if (this.offline) lookupStore('allConferencesOfflineStore')?.load();
+    else all.load();
+  }
+
+  /**
+   * Event change: the table's stores and mirrors are emptied in memory only, so a
+   * mirror whose fetch fails reloads the previous event's records from storage,
+   * and the next write of one whose fetch succeeds deletes them. The general
+   * texts stay while their mirror holds any.
+   */
+  clearStores(): void {
+    const keepInfos = (lookupStore('app_infosOfflineStore')?.getAllRecords().length ?? 0) > 0;
+    for (const [storeId] of storeTable()) {
+      const store = lookupStore(storeId);
+      if (!store || (storeId === 'app_infosStore' && keepInfos)) continue;
+      store.removeAll();
+      const mirror = mirrorOf(storeId);
+      // A mirror not read yet in this run (a different event found at start) is read
+      // first, so that its stored records are removed too rather than kept beside the new event's.
+      if (mirror && mirror.getAllRecords().length === 0 && mirror.hasStoredRecords()) mirror.load();
+      mirror?.removeAll();
+    }
+    this.loadStores();
+  }
+
+  loadStores(): void {
+    const { E, T } = selection();
+    const last = lastUpdate();
+    const errors = storageErrors();
+    const otherEvent = !!last && (textOf(last.get('event_id')) !== E || textOf(last.get('event_type')) !== T);
+    const queue: string[] = [];
+    for (const [storeId, entry] of storeTable()) {
+      const store = lookupStore(storeId);
+      if (!(store instanceof RemoteStore)) continue;
+      const mirror = mirrorOf(storeId);
+      if (entry.urlSuffix === 'appinfos' && (mirror?.getAllRecords().length ?? 0) > 0) continue;
+      store.setRequest(requestFor(entry.urlSuffix, E, T));
+      const fromServer =
+        errors.includes(storeId) ||
+        (!entry.preventAutoLoad && ((!this.offline && !mirror?.hasStoredRecords()) || otherEvent));
+      if (fromServer) queue.push(storeId);
+      else mirror?.load();
+    }
+    this.performSynchronousLoading(queue, queue.length);
+  }
+
+  /** Fetches the queue one store at a time; each step ends with the load of the store's mirror. */
+  performSynchronousLoading(queue: string[], n: number): void {
+    if (queue.length === 0) {
+      this.endPass(n);
+      return;
+    }
+    // Only existing stores are queued.
+    const store = lookupStore(queue[0])!;
+    const target = mirrorOf(queue[0]) ?? store;
+    target.on(
+      'load',
+      (_store: unknown, _records: unknown, success: boolean) => {
+        queue.shift();
+        if (success) setStartProgress((100 / n) * (n - queue.length));
+        this.performSynchronousLoading(queue, n);
+      },
+      { single: true },
+    );
+    removeViewportMask();
+    store.load();
+  }
+
+  private endPass(n: number): void {
+    const { E, T } = selection();
+    if (n === storeTable().length - 1) {
+      setStartProgress('100%');
+      writeLastUpdate(E, T);
+      hideStartSheet();
+      setStartProgress('0%');
+      return;
+    }
+    const updates = lookupStore('updatesStore');
+    updates?.getProxy().setExtraParams({ conference_id: E });
+    this.fireEvent('storesLoaded');
+    if (!lookupStore<AllConferences>('allConferencesStore')?.completedLoad) this.loadConferences();
+    const outdates = requestOutdates(ownMirror, DRIVER_KEYS);
+    // Added before any answer can arrive, so it runs after the update store's own handler.
+    updates?.on('load', () => this.releaseStartSheet(), { single: true });
+    void outdates.then(() => updates?.load());
+  }
+
+  /** The start sheet goes as soon as the updates request answers; the update pass goes on behind it. */
+  private releaseStartSheet(): void {
+    setStartProgress('100%');
+    hideStartSheet();
+    setStartProgress('0%');
+    setTimeout(openMenuOnWelcome, MENU_OPEN_WAIT);
+  }
+
+  /** Deletes the cached file named by a record's image field. */
+  removeFromFileSystem(image: string): void {
+    removeCachedImage(image);
+  }
+
+  doDelete(entry: unknown): void {
+    deleteEntry(entry);
+  }
+}

@@ -1,0 +1,122 @@
+// The image cache: the images that the conference, floor and city-information
+// mirrors name are downloaded into `.auriva` under the persistent file system's
+// root, one file at a time per run, and the records are pointed at the files.
+
+import { device, type FsEntry } from '../platform/device';
+import type { Model, Store } from '../platform/data';
+import { FileSystem } from '../ux/FileSystem';
+import { MD5 } from '../ux/MD5';
+import { app, lookupStore, write } from './main/support';
+import { removeViewportMask } from './main/screens';
+
+export const CACHE_DIR = '.auriva';
+
+/** Only URLs that contain one of these texts (letter case exact) are cached. */
+const CACHED_TYPES = ['.png', '.jpg', '.it'];
+
+const nothing = () => {};
+
+/** A device build on a system other than Windows: the one place the cache exists. */
+export function imageCacheActive(): boolean {
+  return device.isBridge && device.os !== 'other';
+}
+
+/** The digest of the URL, then its tail from the last ".". */
+export function cacheFileName(url: string): string {
+  return MD5.hash(url) + url.slice(url.lastIndexOf('.'));
+}
+
+export function isCacheable(url: string): boolean {
+  return CACHED_TYPES.some((type) => url.includes(type));
+}
+
+export interface ImageQueueEntry {
+  record: Model;
+  field: string;
+  url: string;
+}
+
+/** One entry per non-empty image field, over every record (hidden ones too), fields in the given order. */
+export function buildImageQueue(mirror: Store, fields: readonly string[]): ImageQueueEntry[] {
+  const queue: ImageQueueEntry[] = [];
+  for (const record of mirror.getAllRecords()) {
+    for (const field of fields) {
+      const url = record.get(field);
+      if (typeof url === 'string' && url !== '') queue.push({ record, field, url });
+    }
+  }
+  return queue;
+}
+
+function targetOf(name: string): string {
+  const root = app.fileSystem!.root.toURL().replace(/\/$/, '');
+  return `${root}/${CACHE_DIR}/${name}`;
+}
+
+/** Adds the store's id to `storage_error` of the last-update record, when there is one. */
+function recordFailure(storeId: string): void {
+  const store = lookupStore('lastUpdateStore');
+  const record = store?.first();
+  if (!store || !record) return;
+  const errors = record.get('storage_error');
+  record.set('storage_error', [...(Array.isArray(errors) ? errors : []), storeId]);
+  record.setDirty();
+  write(store);
+}
+
+/**
+ * The record that takes the file: the mirror's record with the entry's id, while
+ * its field still names the downloaded URL (a reload of the mirror during the
+ * download replaces the record objects).
+ */
+function holderOf(mirror: Store, entry: ImageQueueEntry): Model | undefined {
+  const record = mirror.getById(entry.record.getId());
+  return record && record.get(entry.field) === entry.url ? record : undefined;
+}
+
+/**
+ * Runs the queue: one download open at a time, the next started from the
+ * callback of the previous one; the mirror is written once at the end.
+ */
+export function runImageQueue(owner: Pick<Store, 'storeId' | 'fireEvent'>, mirror: Store, queue: ImageQueueEntry[]): void {
+  let entry = queue.shift();
+  while (entry && !isCacheable(entry.url)) entry = queue.shift();
+  if (!entry) {
+    write(mirror);
+    owner.fireEvent('syncReady');
+    removeViewportMask();
+    return;
+  }
+  const current = entry;
+  FileSystem.storeFile(
+    current.url,
+    targetOf(cacheFileName(current.url)),
+    (file: FsEntry) => {
+      console.log('onStoreFileSuccess ' + FileSystem.myStringify(file));
+      FileSystem.setMetadata(file);
+      const record = holderOf(mirror, current);
+      if (record) {
+        record.set(current.field, file.toURL());
+        record.setDirty();
+      }
+      runImageQueue(owner, mirror, queue);
+    },
+    () => {
+      recordFailure(owner.storeId);
+      runImageQueue(owner, mirror, queue);
+    },
+  );
+}
+
+/** Deletes the file of a cached image named by a field value: `.auriva` and the value's last path segment. */
+export function removeCachedImage(image: string): void {
+  const fs = app.fileSystem;
+  const slash = image.lastIndexOf('/');
+  if (!fs || slash < 0) return;
+  device.fs.lookup(fs.root, CACHE_DIR + image.slice(slash), deleteEntry, nothing);
+}
+
+/** Deletes one file entry; success and failure are both ignored. */
+export function deleteEntry(entry: unknown): void {
+  if (entry) FileSystem.deleteFileOrDir(entry, nothing, nothing);
+}

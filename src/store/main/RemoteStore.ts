@@ -1,0 +1,114 @@
+// Remote stores fill from one script-tag answer each and copy it into their
+// offline mirror in local storage, which is what the screens read. A failed load
+// reloads the mirror as stored.
+
+import { Model, Store, StoreManager, type ListenerSpec, type LoadOptions, type StoreConfig } from '../../platform/data';
+import { buildImageQueue, imageCacheActive, runImageQueue, type ImageQueueEntry } from '../imageCache';
+import { app, lookupStore, mirrorOf, write, type StoreRequest } from './support';
+
+export const REQUEST_TIMEOUT = 120000;
+
+type KindConfig<R extends Model> = Partial<StoreConfig<R>> & Pick<StoreConfig<R>, 'storeId' | 'model'>;
+
+/** The settings record's `offline` entry: the copy is skipped while it is active and not syncing. */
+function copyEnabled(): boolean {
+  const offline = lookupStore('settingsStore')?.first()?.get('offline') as { active?: unknown; syncing?: unknown } | undefined;
+  return !(offline?.active === true && offline?.syncing !== true);
+}
+
+export class RemoteStore<R extends Model = Model> extends Store<R> {
+  static override readonly className: string = 'vexa.store.main.RemoteStore';
+  static override readonly listeners: Record<string, ListenerSpec> = { load: 'onLoad', exception: 'onException' };
+
+  /** Set for a workshop request whose cookie is unknown: the load then fails without a request. */
+  private refused = false;
+
+  constructor(config: KindConfig<R>) {
+    super({ proxy: { type: 'scripttag', timeout: REQUEST_TIMEOUT }, ...config });
+  }
+
+  /** Points the next loads at a request; the caller sets it anew before every load. */
+  setRequest(request: StoreRequest): void {
+    const proxy = this.getProxy();
+    proxy.setUrl(request.url);
+    proxy.setExtraParams(request.params);
+    this.refused = request.refused === true;
+  }
+
+  override load(options: LoadOptions<R> = {}): void {
+    if (!this.refused) {
+      super.load(options);
+      return;
+    }
+    // Ends a turn later like a request the server refused, so every waiting step still runs.
+    StoreManager.runBeforeLoadHooks(this);
+    this.fireEvent('beforeload', this);
+    setTimeout(() => {
+      this.fireEvent('load', this, [], false);
+      options.callback?.call(options.scope ?? this, [], false);
+    }, 0);
+  }
+
+  getMirror(): Store | undefined {
+    return mirrorOf(this.storeId);
+  }
+
+  /** The copy handler: the answer's records go into the mirror, one write, then the mirror reloads. */
+  onLoad(_store: this, records: R[], success: boolean): void {
+    if (!success) {
+      this.fireEvent('exception');
+      return;
+    }
+    console.warn(`${this.storeId} online.`);
+    const mirror = this.getMirror();
+    if (!mirror) return;
+    if (copyEnabled()) this.copy(mirror, records);
+    this.afterCopy(mirror);
+    mirror.load();
+  }
+
+  protected copy(mirror: Store, records: R[]): void {
+    mirror.add(records.map((record) => record.getData()));
+    write(mirror);
+  }
+
+  /** Runs after the copy, before the mirror reloads. */
+  protected afterCopy(_mirror: Store): void {}
+
+  onException(): void {
+    console.warn(`${this.storeId} offline`);
+    this.getMirror()?.load();
+  }
+}
+
+/** A remote store whose mirror records name images that the image cache keeps. */
+export class ImageStore<R extends Model = Model> extends RemoteStore<R> {
+  /** The image fields of a record, in queue order. */
+  static readonly imageFields: readonly string[] = [];
+
+  protected override afterCopy(mirror: Store): void {
+    // Added now, so it runs after the listeners that waited for this load (the loading driver's).
+    mirror.on('load', () => imageCacheActive() && this.getPictures(mirror), { single: true });
+  }
+
+  /** Queues every image the mirror names and starts the downloads; nothing without a mounted file system. */
+  getPictures(mirror: Store): void {
+    if (!app.fileSystem) return;
+    const fields = (this.constructor as typeof ImageStore).imageFields;
+    this.performSyncPictures(buildImageQueue(mirror, fields));
+  }
+
+  performSyncPictures(queue: ImageQueueEntry[]): void {
+    const mirror = this.getMirror();
+    if (mirror) runImageQueue(this, mirror, queue);
+  }
+}
+
+/** An offline mirror: local storage, loaded only when asked. */
+export class MirrorStore<R extends Model = Model> extends Store<R> {
+  static override readonly className: string = 'vexa.store.main.MirrorStore';
+
+  constructor(config: KindConfig<R>) {
+    super({ proxy: { type: 'localstorage' }, ...config });
+  }
+}

@@ -1,0 +1,84 @@
+// Where the data layer touches screens that may or may not exist: the start
+// sheet, the Refresh screen, the slide-out menu, the viewport mask and the
+// shared message box. Every step does nothing when its screen is absent.
+
+import { device } from '../../platform/device';
+import { ComponentQuery, Viewport, create, getMessageBox, getType, type Component, type Container } from '../../platform/ui';
+
+export function removeViewportMask(): void {
+  Viewport.get().setMasked(false);
+}
+
+const percent = (value: number | string): string => (typeof value === 'number' ? `${value}%` : value);
+
+function startSheet(): Container | undefined {
+  return ComponentQuery.first<Container>('main_start');
+}
+
+export function hasStartSheet(): boolean {
+  return startSheet() !== undefined;
+}
+
+/** Lays a new start sheet over the viewport, when that screen type exists. */
+export function layStartSheet(): void {
+  if (getType('main_start')) Viewport.get().add(create({ xtype: 'main_start' }));
+}
+
+export function setStartProgress(value: number | string): void {
+  startSheet()?.down('[role=progressbar]')?.setWidth(percent(value));
+}
+
+export function setStartText(html: string): void {
+  startSheet()?.down('[role=loadingText]')?.setHtml(html);
+}
+
+export function hideStartSheet(): void {
+  startSheet()?.hide();
+}
+
+function refreshScreen(): Container | undefined {
+  return ComponentQuery.first<Container>('main_refresh');
+}
+
+export function setRefreshProgress(value: number | string): void {
+  refreshScreen()?.down('[role=progressbar]')?.setWidth(percent(value));
+}
+
+/** The Refresh screen back at rest after a failed update request. */
+export function releaseRefreshScreen(): void {
+  const screen = refreshScreen();
+  if (!screen) return;
+  screen.down('[role=refresh]')?.enable();
+  screen.down('[role=progress]')?.hide();
+  screen.down('[role=loading]')?.hide();
+}
+
+/** A box with the message box's OK button; `onOk` runs after it closes. */
+export function showBox(title: string, message: string, onOk?: () => void): void {
+  getMessageBox().open({ title, message, buttons: [{ itemId: 'ok', text: 'OK' }], fn: onOk && (() => onOk()) });
+}
+
+let storageFullShown = false;
+
+/** Tells the user once that local storage is full, however many writes it refused meanwhile. */
+export function showStorageFull(): void {
+  if (storageFullShown) return;
+  storageFullShown = true;
+  const box = getMessageBox();
+  showBox('Info', 'Not enough storage space on this device to keep the event data offline.');
+  box.on('hide', () => (storageFullShown = false), { single: true });
+}
+
+interface SlideShell extends Component {
+  toggleLeft(): void;
+  getSheetOffset?(): number;
+}
+
+/** On a phone whose menu is closed while the Welcome screen exists, slides the menu open. */
+export function openMenuOnWelcome(): void {
+  if (device.formFactor !== 'phone') return;
+  const shell = ComponentQuery.first<SlideShell>('#slideNavigation');
+  if (!shell || typeof shell.toggleLeft !== 'function') return;
+  if ((shell.getSheetOffset?.() ?? 0) !== 0 || !ComponentQuery.first('main_welcome')) return;
+  shell.toggleLeft();
+}

@@ -1,0 +1,124 @@
+// What the loading driver, the update pass, the remote stores and the image
+// cache share: the application globals, store lookups, the store table, the
+// selected event and the last-update record.
+
+import type { MountedFileSystem } from '../../platform/device';
+import { StoreManager, type Store } from '../../platform/data';
+import type { Params } from '../../platform/net';
+import { showStorageFull } from './screens';
+
+/** Globals that other parts of the application set and read. */
+export const app: {
+  /** The mounted persistent file system; set by the start-up chain once the mount succeeds. */
+  fileSystem: MountedFileSystem | null;
+} = { fileSystem: null };
+
+/** The event-data server's base URL compiled in; empty means `data/` beside the page. */
+export function defaultBaseUrl(): string {
+  const configured = typeof __EVENT_DATA_URL__ === 'string' ? __EVENT_DATA_URL__ : '';
+  return configured || new URL('data/', location.href).href;
+}
+
+export interface StoreSetting {
+  preventAutoLoad: boolean;
+  extraParams: string;
+  urlSuffix: string;
+}
+
+const entry = (urlSuffix: string, preventAutoLoad = false): StoreSetting => ({ preventAutoLoad, extraParams: '', urlSuffix });
+
+/** The store table: its order is the loading order and the order of the outdates payload. */
+export function defaultStoreTable(): Record<string, StoreSetting> {
+  return {
+    conferencesStore: entry('conferences'),
+    sessionsStore: entry('sessions'),
+    presentationsStore: entry('presentations'),
+    speakersStore: entry('speakers'),
+    floorsStore: entry('floors'),
+    roomsStore: entry('rooms'),
+    social_eventsStore: entry('social_events'),
+    venuesStore: entry('venues'),
+    city_infosStore: entry('city_infos'),
+    app_infosStore: entry('appinfos'),
+    updatesStore: entry('updates/', true),
+  };
+}
+
+export function lookupStore<S extends Store = Store>(storeId: string): S | undefined {
+  return StoreManager.lookup(storeId) as S | undefined;
+}
+
+/** A remote store's mirror id: its first "Store" becomes "OfflineStore". */
+export function mirrorIdOf(storeId: string): string {
+  return storeId.replace('Store', 'OfflineStore');
+}
+
+export function mirrorOf(storeId: string): Store | undefined {
+  return lookupStore(mirrorIdOf(storeId));
+}
+
+function settingsRecord() {
+  return lookupStore('settingsStore')?.first();
+}
+
+/** The settings record's store table, in its order (the default one while no record exists). */
+export function storeTable(): Array<[string, StoreSetting]> {
+  const table = settingsRecord()?.get('storeSettings') as Record<string, StoreSetting> | undefined;
+  return Object.entries(table ?? defaultStoreTable());
+}
+
+export function baseUrl(): string {
+  const url = settingsRecord()?.get('url');
+  return typeof url === 'string' ? url : defaultBaseUrl();
+}
+
+export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The selected event: E (`event_id`) and T (`event_type`) of the selection record. */
+export function selection(): { E: string; T: string } {
+  const record = lookupStore('filtersStore')?.first();
+  return { E: textOf(record?.get('event_id')), T: textOf(record?.get('event_type')) };
+}
+
+/**
+ * The selected workshop's session cookie: the only workshop record when the list
+ * holds one, else the record with the event's id. Undefined when there is none.
+ */
+export function workshopCookie(eventId: string): string | undefined {
+  const list = lookupStore('workshopListStore');
+  if (!list) return undefined;
+  const all = list.getAllRecords();
+  const record = all.length === 1 ? all[0] : list.getById(eventId);
+  const cookie = record?.get('cookie');
+  return typeof cookie === 'string' && cookie !== '' ? cookie : undefined;
+}
+
+/** One remote store's request. `refused`: a workshop request without its cookie, which is never sent. */
+export interface StoreRequest {
+  url: string;
+  params: Params;
+  refused?: boolean;
+}
+
+/** Parameters of a workshop's guarded requests, or a refusal when its cookie is unknown. */
+export function withCookie(url: string, eventId: string): StoreRequest {
+  const cookie = workshopCookie(eventId);
+  return cookie === undefined ? { url, params: {}, refused: true } : { url, params: { cookie } };
+}
+
+export const nowSeconds = (): number => Math.round(Date.now() / 1000);
+
+/** Writes a store; a write that storage refused (full) is reported to the user once. */
+export function write(store: Store): boolean {
+  const ok = store.sync();
+  if (!ok) showStorageFull();
+  return ok;
+}
+
+/** Replaces the last-update record whole, with an empty `storage_error`. */
+export function writeLastUpdate(eventId: string, eventType: string): void {
+  const store = lookupStore('lastUpdateStore');
+  if (!store) return;
+  store.add({ id: '0', timestamp: nowSeconds(), storage_error: [], event_id: eventId, event_type: eventType });
+  write(store);
+}

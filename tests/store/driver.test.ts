@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMessageBox, Viewport } from '../../src/platform/ui';
+import { Settings } from '../../src/store/Settings';
+import {
+  COOKIE,
+  FakeServer,
+  ids,
+  idle,
+  lastUpdate,
+  restart,
+  runPass,
+  select,
+  settings,
+  setup,
+  store,
+  stored,
+  teardown,
+  TestStartSheet,
+} from './harness';
+
+let server: FakeServer;
+beforeEach(() => (server = setup()));
+afterEach(teardown);
+
+const TABLE_KINDS = ['sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos'];
+const tenFor = (e: number) => [`conferences/${e}`, ...TABLE_KINDS.map((k) => `${k}/conference/${e}`), 'appinfos'];
+const partialEnd = (e: number, list = true) => [...(list ? ['conferences'] : []), 'outdates', `updates/T?conference_id=${e}`];
+const requested = () => server.paths().map((p) => p.replace(/^updates\/\d+/, 'updates/T'));
+
+async function fullLoad(eventId = 12): Promise<void> {
+  select(eventId);
+  await runPass(server);
+  server.requests.length = 0;
+}
+
+const lastEvent = () => store('lastUpdateStore').first()?.get('event_id');
+
+describe('checkStores decides from the last-update record L and the selection record F', () => {
+  it.each([
+    ['L, no F', { event_id: 12 }, null, 'loadStores'],
+    ['L and F of another event', { event_id: 12 }, [13, 'conference'], 'clearStores'],
+    ['L and F of another event type', { event_id: 12 }, [12, 'workshop'], 'clearStores'],
+    ['L and F of the same event', { event_id: 12 }, [12, 'conference'], 'loadStores'],
+    ['no L, F with an event', null, [12, 'conference'], 'loadStores'],
+    ['L without event, F with an event', { event_id: '' }, [12, 'conference'], 'loadStores'],
+    ['neither', null, null, 'loadConferences'],
+    ['no L, F without event', null, ['', 'conference'], 'loadConferences'],
+  ] as const)('%s', (_case, last, selection, action) => {
+    if (last) lastUpdate(last);
+    if (selection) select(selection[0], selection[1]);
+    const names = ['loadStores', 'clearStores', 'loadConferences'] as const;
+    const spies = names.map((name) => vi.spyOn(Settings.prototype, name).mockImplementation(() => {}));
+    settings().checkStores();
+    expect(names.filter((_, i) => spies[i].mock.calls.length > 0)).toEqual([action]);
+    if (last && !selection) expect(store('filtersStore').first()?.getData()).toEqual({ id: 0, event_id: '12', event_type: 'conference' });
+  });
+});
+
+describe('a loading pass fetches, in table order', () => {
+  it.each([
+    ['first start: the list of all events', async () => {}, ['conferences'], undefined],
+    ['first selection: the ten stores, full load', async () => select(12), tenFor(12), '12'],
+    [
+      'first selection while the previous pass found no network: nothing, then outdates and updates',
+      async () => {
+        select(12);
+        settings().offline = true;
+      },
+      partialEnd(12, false),
+      '12',
+    ],
+    ['later start, same event: none of the table', async () => (await fullLoad(), restart()), partialEnd(12), '12'],
+    [
+      'later start with a store in storage_error: that store',
+      async () => {
+        await fullLoad();
+        lastUpdate({ event_id: 12, storage_error: ['floorsStore'] });
+        restart();
+      },
+      ['floors/conference/12', ...partialEnd(12)],
+      '12',
+    ],
+    [
+      'event change after the general texts were loaded: nine',
+      async () => (await fullLoad(), select(13)),
+      [...tenFor(13).slice(0, 9), ...partialEnd(13)],
+      '13',
+    ],
+    ['a different event found at start: the ten', async () => (await fullLoad(), select(13), restart()), tenFor(13), '13'],
+    [
+      'version change: the ten again',
+      async () => {
+        await fullLoad();
+        settings().first()!.set('appVersion', '1.0.0');
+        restart();
+      },
+      tenFor(12),
+      '12',
+    ],
+  ])('%s', async (_case, prepare, expected, event) => {
+    await prepare();
+    await runPass(server);
+    expect(requested()).toEqual(expected);
+    expect(lastEvent()).toBe(event);
+  });
+
+  it('a different event found at start leaves none of the previous event\'s records in the mirrors', async () => {
+    await fullLoad();
+    select(13);
+    restart();
+    await runPass(server);
+    expect(ids(store('sessionsOfflineStore'))).toEqual(['1301', '1302']);
+    expect(JSON.parse(localStorage.getItem('vexa.model.main.SessionsOffline')!)).toEqual(['1301', '1302']);
+  });
+
+  it('a version change empties every mirror and keeps the selection and last-update records', async () => {
+    await fullLoad();
+    settings().first()!.set('appVersion', '0.9');
+    const oldId = settings().first()!.getId();
+    restart();
+    settings().load();
+    // Before any answer: every mirror emptied, the selection kept, a new settings record.
+    expect(ids(store('sessionsOfflineStore'))).toEqual([]);
+    expect(stored('vexa.model.main.SessionsOffline')).toEqual({ 'vexa.model.main.SessionsOffline': null });
+    expect(store('filtersStore').first()?.get('event_id')).toBe('12');
+    expect(lastEvent()).toBe('12');
+    expect(settings().first()?.get('appVersion')).toBe('1.1.1');
+    expect(settings().first()?.getId()).not.toBe(oldId);
+    await idle(server);
+  });
+
+  it('advances the start sheet by 10 percent per store and hides it at the end of a full load', async () => {
+    const sheet = Viewport.get().add(new TestStartSheet()) as TestStartSheet;
+    const bar = sheet.down('[role=progressbar]')!;
+    const widths: string[] = [];
+    const setWidth = bar.setWidth.bind(bar);
+    vi.spyOn(bar, 'setWidth').mockImplementation((w) => (widths.push(String(w)), setWidth(w)));
+    select(12);
+    await runPass(server);
+    expect(widths).toEqual([...[10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((p) => `${p}%`), '100%', '0%']);
+    expect(sheet.isHidden()).toBe(true);
+  });
+
+  it('a partial load hides the start sheet when the updates request answers', async () => {
+    await fullLoad();
+    restart();
+    const sheet = Viewport.get().add(new TestStartSheet()) as TestStartSheet;
+    let hiddenAt = -1;
+    sheet.on('hide', () => (hiddenAt = server.requests.length));
+    await runPass(server);
+    expect(requested()[hiddenAt - 1]).toBe('updates/T?conference_id=12');
+  });
+});
+
+describe('workshops', () => {
+  function addWorkshop(): void {
+    const list = store('workshopListStore');
+    list.add({ id: 77, name: 'Closed', cookie: COOKIE });
+    list.sync();
+  }
+
+  it('send the session cookie with the workshop, session and presentation requests only', async () => {
+    addWorkshop();
+    select(77, 'workshop');
+    await runPass(server);
+    const withCookie = `?cookie=${COOKIE}`;
+    expect(requested()).toEqual([
+      `workshops${withCookie}`,
+      `sessions/conference/77${withCookie}`,
+      `presentations/conference/77${withCookie}`,
+      ...TABLE_KINDS.slice(2).map((k) => `${k}/conference/77`),
+      'appinfos',
+    ]);
+    expect(ids(store('conferencesOfflineStore'))).toEqual(['77']);
+  });
+
+  it('without a workshop record, the guarded requests are not sent and those mirrors keep what they stored', async () => {
+    await fullLoad();
+    const before = stored('vexa.model.main.SessionsOffline');
+    select(77, 'workshop');
+    await runPass(server);
+    expect(requested()).toEqual([...TABLE_KINDS.slice(2).map((k) => `${k}/conference/77`), ...partialEnd(77)]);
+    expect(ids(store('conferencesOfflineStore'))).toEqual(['12']);
+    expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
+    expect(ids(store('speakersOfflineStore'))).toEqual(['7701', '7702']);
+  });
+});
+
+describe('offline', () => {
+  it('the first pass still asks for the list of all events, falls back to its mirror and shows the Info box', async () => {
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      server.fault('conferences', 500);
+      const open = vi.spyOn(getMessageBox(), 'open');
+      await runPass(server);
+      expect(requested()).toEqual(['conferences']);
+      expect(open).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'Info', message: 'Update - to get the latest data please connect to the internet' }),
+      );
+      expect(settings().offline).toBe(true);
+      // The next pass restores mirrors instead of fetching the unstored ones.
+      select(12);
+      server.requests.length = 0;
+      await runPass(server);
+      expect(requested()).toEqual(partialEnd(12, false));
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).onLine;
+    }
+  });
+});

@@ -1,0 +1,232 @@
+// A stand-in event-data server behind a stubbed `fetch`, a small sample event,
+// and helpers to run loading passes to their end.
+
+import { vi } from 'vitest';
+import { memoryVault, StoreManager, type Store } from '../../src/platform/data';
+import { getMessageBox, registerType, Sheet, Viewport } from '../../src/platform/ui';
+import { UPDATE_KINDS } from '../../src/model/Updates';
+import { app, createStores, lookupStore } from '../../src/store/registry';
+import type { Settings } from '../../src/store/Settings';
+import type { Updates } from '../../src/store/Updates';
+
+export const BASE = 'http://127.0.0.1:8080/data/';
+export const COOKIE = 'secret-cookie';
+
+export const KINDS = ['sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos'] as const;
+export const SUFFIX: Record<string, string> = { app_infos: 'appinfos' };
+
+type Rec = Record<string, unknown>;
+
+const event = (id: number, type = 'conference', extra: Rec = {}): Rec => ({
+  id,
+  type,
+  name: `Event ${id}`,
+  date_start: 1700000000,
+  date_end: 1700086400,
+  cover_image: `http://img.test/cover${id}.jpg`,
+  schedule_image: `http://img.test/schedule${id}.png`,
+  survey_url: '',
+  ...extra,
+});
+
+function kindRecords(kind: string, eventId: number): Rec[] {
+  const image = kind === 'floors' ? 'http://img.test/floor.png' : kind === 'city_infos' ? 'http://img.test/city.gif' : undefined;
+  return [1, 2].map((n) => ({ id: eventId * 100 + n, conference_id: eventId, name: `${kind} ${n}`, image }));
+}
+
+/** Sample data: conferences 12 and 13, a webinar 14 (listed, never shown), a closed workshop 77. */
+export function sampleData() {
+  const events = [event(12), event(13), event(14, 'webinar'), event(77, 'workshop', { restricted: true })];
+  const byKind: Record<string, Record<string, Rec[]>> = {};
+  for (const kind of KINDS) byKind[kind] = Object.fromEntries([12, 13, 77].map((e) => [String(e), kindRecords(kind, e)]));
+  return {
+    events,
+    byKind,
+    app_infos: [
+      { id: 1, category: 'about', display_order: 2 },
+      { id: 2, category: 'more', display_order: 1 },
+    ],
+  };
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path under the base URL, then the query without the callback parameter. */
+  path: string;
+  query: Record<string, string>;
+  body: string | null;
+}
+
+export type Fault = 500 | 'truncated' | 'foreign' | 'hang' | 'notjson';
+
+/** The server's answer object for a request, before the script-tag wrapping. */
+export type Route = (request: LoggedRequest) => unknown;
+
+export class FakeServer {
+  readonly data = sampleData();
+  readonly requests: LoggedRequest[] = [];
+  inFlight = 0;
+  /** The update record the next updates requests answer (every list empty at first); null answers an empty `items`. */
+  update: Rec | null = Object.fromEntries(UPDATE_KINDS.map((kind) => [kind, []]));
+  /** The outdates answer's `items`. */
+  outdates: Rec = {};
+  private faults: Array<{ path: string; fault: Fault }> = [];
+  private routes: Route[] = [];
+
+  /** Spoils every answer to requests whose path starts with `path`. */
+  fault(path: string, fault: Fault): void {
+    this.faults.push({ path, fault });
+  }
+
+  /** Answers requests before the sample routes; return undefined to pass a request on. */
+  route(route: Route): void {
+    this.routes.unshift(route);
+  }
+
+  /** Paths of the script-tag requests and the outdates posts, in order. */
+  paths(): string[] {
+    return this.requests.map((r) => {
+      const query = new URLSearchParams(r.query).toString();
+      return r.path + (query ? `?${query}` : '');
+    });
+  }
+
+  readonly fetch = async (input: string | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = new URL(String(input));
+    const callback = url.searchParams.get('callback');
+    url.searchParams.delete('callback');
+    const request: LoggedRequest = {
+      method: init.method ?? 'GET',
+      path: url.href.slice(BASE.length).replace(/\?.*$/, ''),
+      query: Object.fromEntries(url.searchParams),
+      body: init.body === undefined || init.body === null ? null : String(init.body),
+    };
+    this.requests.push(request);
+    this.inFlight++;
+    try {
+      const fault = this.faults.find((f) => request.path.startsWith(f.path))?.fault;
+      if (fault === 'hang') {
+        return await new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      }
+      if (fault === 500) return new Response('server error', { status: 500 });
+      if (fault === 'notjson') return new Response('<html>proxy login</html>');
+      const body = this.answer(request);
+      if (body === undefined) return new Response('not found', { status: 404 });
+      const json = JSON.stringify(body);
+      if (callback === null) return new Response(json);
+      if (fault === 'truncated') return new Response(`${callback}(${json.slice(0, json.length / 2)}`);
+      if (fault === 'foreign') return new Response(`cb999999(${json});`);
+      return new Response(`${callback}(${json});`);
+    } finally {
+      this.inFlight--;
+    }
+  };
+
+  private answer(request: LoggedRequest): unknown {
+    for (const route of this.routes) {
+      const body = route(request);
+      if (body !== undefined) return body;
+    }
+    const { data } = this;
+    const [head, ...rest] = request.path.split('/');
+    if (head === 'outdates') return { items: this.outdates };
+    if (head === 'updates') return { items: this.update === null ? [] : [{ id: 1, ...this.update }] };
+    if (head === 'workshops') {
+      return request.query.cookie === COOKIE ? { success: true, items: [data.events[3]] } : { success: false, items: [] };
+    }
+    if (head === 'conferences') {
+      if (rest.length === 0) return { items: data.events.filter((e) => !e.restricted) };
+      const ids = rest[0].split(',');
+      return { items: data.events.filter((e) => ids.includes(String(e.id))) };
+    }
+    if (head === 'appinfos') {
+      if (rest.length === 0) return { items: data.app_infos };
+      const ids = rest[0].split(',');
+      return { items: data.app_infos.filter((r) => ids.includes(String(r.id))) };
+    }
+    const kind = data.byKind[head];
+    if (!kind) return undefined;
+    if (rest[0] === 'conference') return { items: kind[rest[1]] ?? [] };
+    const ids = rest[0].split(',');
+    return { items: Object.values(kind).flat().filter((r) => ids.includes(String(r.id))) };
+  }
+}
+
+/** A start sheet of the shape the driver drives: a progress bar and a loading text. */
+export class TestStartSheet extends Sheet {
+  static override xtype = 'main_start';
+  constructor() {
+    super({ items: [{ xtype: 'progresscontainer' }, { xtype: 'component', role: 'loadingText', html: '<p>Loading...</p>' }] });
+  }
+}
+registerType('main_start', TestStartSheet);
+
+export function setup(): FakeServer {
+  localStorage.clear();
+  const server = new FakeServer();
+  vi.stubGlobal('fetch', server.fetch);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  createStores(memoryVault());
+  return server;
+}
+
+export function teardown(): void {
+  app.fileSystem = null;
+  getMessageBox().destroy();
+  Viewport.get().destroy();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+}
+
+export const store = <S extends Store = Store>(id: string): S => lookupStore<S>(id)!;
+export const settings = () => store<Settings>('settingsStore');
+export const updates = () => store<Updates>('updatesStore');
+
+/** Resolves once no request, store load or zero-delay timer has been pending for a few turns. */
+export async function idle(server: FakeServer): Promise<void> {
+  let quiet = 0;
+  while (quiet < 3) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    quiet = server.inFlight === 0 && !StoreManager.anyLoading() ? quiet + 1 : 0;
+  }
+}
+
+/** The selection record as the event selection sheet writes it. */
+export function select(eventId: number | string, eventType = 'conference'): void {
+  const filters = store('filtersStore');
+  filters.removeAll();
+  filters.add({ id: 0, event_id: eventId, event_type: eventType });
+  filters.sync();
+}
+
+export function lastUpdate(values: Rec): void {
+  const s = store('lastUpdateStore');
+  s.add({ id: '0', timestamp: 1700000000, storage_error: [], event_type: 'conference', ...values });
+  s.sync();
+}
+
+/** Recreates every store from what local storage holds, as a new start of the application does. */
+export function restart(): void {
+  createStores(memoryVault());
+}
+
+/** Runs one loading pass (a load of the settings store) to its end. */
+export async function runPass(server: FakeServer): Promise<void> {
+  settings().load();
+  await idle(server);
+}
+
+/** The stored entries of one store (its id list and record entries), to compare before and after. */
+export function stored(className: string): Record<string, string | null> {
+  const out: Record<string, string | null> = { [className]: localStorage.getItem(className) };
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    if (key.startsWith(`${className}-`)) out[key] = localStorage.getItem(key);
+  }
+  return out;
+}
+
+export const ids = (s: Store) => s.getAllRecords().map((r) => r.getId());

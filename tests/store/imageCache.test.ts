@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { device, resetDevice, type MountedFileSystem } from '../../src/platform/device';
+import type { Store } from '../../src/platform/data';
+import { Viewport } from '../../src/platform/ui';
+import { FileSystem } from '../../src/ux/FileSystem';
+import { MD5 } from '../../src/ux/MD5';
+import { cacheFileName, isCacheable } from '../../src/store/imageCache';
+import type { ImageStore } from '../../src/store/main/RemoteStore';
+import { DRIVER_KEYS, applyOutdatesAnswer } from '../../src/store/outdates';
+import { app } from '../../src/store/registry';
+import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
+import { FakeServer, idle, lastUpdate, runPass, select, setup, store, teardown } from './harness';
+
+describe('which images are cached, under which name', () => {
+  it.each([
+    ['http://img.test/a.png', true, '.png'],
+    ['http://img.test/a.jpg', true, '.jpg'],
+    ['http://img.test/a.jpg?v=2', true, '.jpg?v=2'],
+    ['http://img.test/a.jpeg', false, null],
+    ['http://img.test/a.gif', false, null],
+    ['http://img.test/A.PNG', false, null],
+    ['http://pictures.it/a.gif', true, '.gif'],
+  ])('%s: cached %s, tail %s', (url, cached, tail) => {
+    expect(isCacheable(url)).toBe(cached);
+    if (tail) expect(cacheFileName(url)).toBe(MD5.hash(url) + tail);
+  });
+});
+
+describe('on a device', () => {
+  let server: FakeServer;
+  let shell: UnitFakeShell;
+
+  beforeEach(async () => {
+    server = setup();
+    shell = installFakeShell({ os: 'android', formFactor: 'phone' });
+    resetDevice();
+    app.fileSystem = await new Promise<MountedFileSystem>((resolve, reject) => FileSystem.mount(resolve, reject));
+  });
+  afterEach(() => {
+    teardown();
+    shell.uninstall();
+    resetDevice();
+  });
+
+  const synced = (storeId: string) => new Promise<void>((resolve) => store(storeId).on('syncReady', () => resolve()));
+  const cached = (url: string) => `${FAKE_FS_ROOT}.auriva/${cacheFileName(url)}`;
+
+  it('a server load caches cover then schedule image, the floors, and no city image of another type', async () => {
+    const downloads = vi.spyOn(device.fs, 'download');
+    const done = Promise.all(['conferencesStore', 'floorsStore', 'city_infosStore'].map(synced));
+    select(12);
+    await runPass(server);
+    await done;
+    const sources = downloads.mock.calls.map(([url]) => url);
+    const cover = 'http://img.test/cover12.jpg';
+    const schedule = 'http://img.test/schedule12.png';
+    const floor = 'http://img.test/floor.png';
+    expect(sources.filter((u) => u !== floor)).toEqual([cover, schedule]);
+    expect(sources.filter((u) => u === floor)).toHaveLength(2);
+
+    const event = store('conferencesOfflineStore').first()!;
+    expect([event.get('cover_image'), event.get('schedule_image')]).toEqual([cached(cover), cached(schedule)]);
+    expect(store('floorsOfflineStore').getAllRecords().map((r) => r.get('image'))).toEqual([cached(floor), cached(floor)]);
+    expect(store('city_infosOfflineStore').first()!.get('image')).toBe('http://img.test/city.gif');
+    expect(JSON.parse(localStorage.getItem('vexa.model.main.ConferencesOffline-12')!).cover_image).toBe(cached(cover));
+
+    // An outdates answer removing the event and a floor deletes their files; the schedule image stays.
+    applyOutdatesAnswer({ conference: [12], floors: [1201] }, DRIVER_KEYS);
+    await idle(server);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shell.files()).toEqual([`.auriva/${cacheFileName(schedule)}`]);
+  });
+
+  it('runs one download at a time, records a failure in storage_error and writes the mirror once', async () => {
+    lastUpdate({ event_id: 12 });
+    const mirror: Store = store('conferencesOfflineStore');
+    mirror.add([1, 2].map((id) => ({ id, cover_image: `http://img.test/c${id}.jpg`, schedule_image: `http://img.test/s${id}.png` })));
+    mirror.sync();
+    let open = 0;
+    let most = 0;
+    const download = device.fs.download.bind(device.fs);
+    vi.spyOn(device.fs, 'download').mockImplementation((url, target, ok, fail) => {
+      most = Math.max(most, ++open);
+      download(url, target, (e) => (open--, ok(e)), (e) => (open--, fail(e)));
+    });
+    const writes = vi.spyOn(mirror, 'sync');
+    shell.failNextDownloads(1);
+    Viewport.get().setMasked(true);
+    const done = synced('conferencesStore');
+    store<ImageStore>('conferencesStore').getPictures(mirror);
+    await done;
+
+    expect(most).toBe(1);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual(['conferencesStore']);
+    const stored = JSON.parse(localStorage.getItem('vexa.model.main.ConferencesOffline-1')!);
+    expect(stored.cover_image).toBe('http://img.test/c1.jpg');
+    expect(stored.schedule_image).toBe(cached('http://img.test/s1.png'));
+    expect(Viewport.get().isMasked()).toBe(false);
+  });
+});
+
+describe('in a desktop browser', () => {
+  let server: FakeServer;
+  beforeEach(() => (server = setup()));
+  afterEach(teardown);
+
+  it('nothing is cached and the records keep the server URLs', async () => {
+    const storeFile = vi.spyOn(FileSystem, 'storeFile');
+    select(12);
+    await runPass(server);
+    expect(storeFile).not.toHaveBeenCalled();
+    expect(store('conferencesOfflineStore').first()!.get('cover_image')).toBe('http://img.test/cover12.jpg');
+  });
+});

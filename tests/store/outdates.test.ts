@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DRIVER_KEYS,
+  REFRESH_KEYS,
+  applyOutdatesAnswer,
+  buildOutdatesPayload,
+  ownMirror,
+  refreshMirror,
+  requestOutdates,
+} from '../../src/store/outdates';
+import { FakeServer, idle, ids, restart, runPass, select, settings, setup, store, stored, teardown, type Fault } from './harness';
+
+let server: FakeServer;
+beforeEach(() => (server = setup()));
+afterEach(teardown);
+
+/** Event 12 fully loaded, and the list of all events loaded. */
+async function loaded(): Promise<void> {
+  select(12);
+  await runPass(server);
+  settings().loadConferences();
+  await idle(server);
+  server.requests.length = 0;
+}
+
+const KEYS = ['conferences', 'sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos', 'app_infos'];
+
+describe('the outdates payload', () => {
+  it.each([
+    ['the loading driver', ownMirror, ['12']],
+    ['the Refresh screen, hidden event-list entries included', refreshMirror, ['12', '13', '14']],
+  ])('of %s: table order, every id as text, speakers empty', async (_who, mirrorFor, conferences) => {
+    await loaded();
+    store('sessionsOfflineStore').filter('id', '1201');
+    const payload = buildOutdatesPayload(mirrorFor);
+    expect(Object.keys(payload)).toEqual(KEYS);
+    expect(payload.conferences).toEqual(conferences);
+    expect(payload.sessions).toEqual(['1201', '1202']);
+    expect(payload.speakers).toEqual([]);
+    expect(payload.app_infos).toEqual(['2', '1']);
+  });
+
+  it('goes out as the form field data holding {"items": payload} without whitespace', async () => {
+    await loaded();
+    await requestOutdates(ownMirror, DRIVER_KEYS);
+    const [post] = server.requests;
+    expect(post.method).toBe('POST');
+    const data = new URLSearchParams(post.body!).get('data')!;
+    expect(data).toBe(JSON.stringify({ items: buildOutdatesPayload(ownMirror) }));
+    expect(data).not.toMatch(/\s/);
+  });
+});
+
+describe('the outdates answer', () => {
+  it.each([
+    ['"conference" as the selected event', DRIVER_KEYS, ['13'], ['12', '13', '14']],
+    ['"conference" as the list of all events', REFRESH_KEYS, ['12', '13'], ['13', '14']],
+  ])('reads %s', async (_case, keyMap, event, all) => {
+    await loaded();
+    store('conferencesOfflineStore').add({ id: 13 });
+    applyOutdatesAnswer({ conference: [12] }, keyMap);
+    expect(ids(store('conferencesOfflineStore'))).toEqual(event);
+    expect(ids(store('allConferencesOfflineStore'))).toEqual(all);
+  });
+
+  it('removes exactly the listed ids, writes each mirror once and passes over unknown keys and ids', async () => {
+    await loaded();
+    const sessions = store('sessionsOfflineStore');
+    const writes = vi.spyOn(sessions, 'sync');
+    applyOutdatesAnswer({ sessions: [1201, '120', 'nope'], nothing: [1], rooms: 'not a list' }, DRIVER_KEYS);
+    expect(ids(sessions)).toEqual(['1202']);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem('vexa.model.main.SessionsOffline')!)).toEqual(['1202']);
+    expect(ids(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
+  });
+
+  it.each([500, 'notjson'] as const)('a %s answer deletes nothing and the update pass starts all the same', async (fault: Fault) => {
+    await loaded();
+    restart();
+    server.outdates = { sessions: [1201] };
+    server.fault('outdates', fault);
+    const before = stored('vexa.model.main.SessionsOffline');
+    const ready = vi.fn();
+    store('updatesStore').on('refreshReady', ready);
+    await runPass(server);
+    expect(server.paths().map((p) => p.replace(/\d{6,}/, 'T'))).toEqual(['conferences', 'outdates', 'updates/T?conference_id=12']);
+    expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('a partial load deletes what the answer names before the update pass', async () => {
+    await loaded();
+    restart();
+    server.outdates = { conference: [12], sessions: [1201] };
+    await runPass(server);
+    expect(ids(store('sessionsOfflineStore'))).toEqual(['1202']);
+    // The emptied event mirror is then fetched whole by the update pass.
+    expect(server.paths().at(-1)).toBe('conferences/12');
+    expect(ids(store('conferencesOfflineStore'))).toEqual(['12']);
+  });
+});

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMessageBox } from '../../src/platform/ui';
+import type { RemoteStore } from '../../src/store/main/RemoteStore';
+import { venueGroupHeader } from '../../src/store/main/Venues';
+import { QuotaStorage } from '../data/quotaStorage';
+import { FakeServer, idle, ids, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
+
+let server: FakeServer;
+beforeEach(() => (server = setup()));
+afterEach(teardown);
+
+async function fetchInto(storeId: string, path: string): Promise<void> {
+  const remote = store<RemoteStore>(storeId);
+  remote.setRequest({ url: `http://127.0.0.1:8080/data/${path}`, params: {} });
+  remote.load();
+  await idle(server);
+}
+
+const MIRRORS = ['Conferences', 'Sessions', 'Presentations', 'Speakers', 'Floors', 'Rooms', 'Social_events', 'Venues', 'City_infos', 'App_infos'];
+const storedMirrors = () => Object.fromEntries(MIRRORS.map((m) => [m, stored(`vexa.model.main.${m}Offline`)]));
+
+describe('copy, replace and exception handlers', () => {
+  it('copy adds and replaces by id, keeps records the answer lacks, and logs the store online', async () => {
+    await fetchInto('sessionsStore', 'sessions/conference/12');
+    server.data.byKind.sessions['12'] = [{ id: 1202, name: 'renamed' }, { id: 1203, name: 'new' }];
+    await fetchInto('sessionsStore', 'sessions/conference/12');
+    const mirror = store('sessionsOfflineStore');
+    expect(ids(mirror)).toEqual(['1201', '1202', '1203']);
+    expect(mirror.getById('1202')!.getData()).toEqual({ id: '1202', name: 'renamed' });
+    expect(console.warn).toHaveBeenCalledWith('sessionsStore online.');
+  });
+
+  it('the list of all events is replaced whole, in one write; other types stay stored but hidden', async () => {
+    await fetchInto('allConferencesStore', 'conferences');
+    const mirror = store('allConferencesOfflineStore');
+    expect(ids(mirror)).toEqual(['12', '13', '14']);
+    expect(mirror.getRange().map((r) => r.getId())).toEqual(['12', '13']);
+    server.data.events.splice(1, 1);
+    const write = vi.spyOn(mirror, 'sync');
+    await fetchInto('allConferencesStore', 'conferences');
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('vexa.model.start.AllConferencesOffline')).toBe('["12","14"]');
+  });
+
+  it.each([500, 'truncated', 'foreign', 'hang'] as const)(
+    'a %s answer in a pass leaves that mirror exactly as stored, reloaded, and the pass goes on',
+    async (fault: Fault) => {
+      select(12);
+      await runPass(server);
+      const before = stored('vexa.model.main.SpeakersOffline');
+      select(13);
+      restart();
+      store<RemoteStore>('speakersStore').getProxy().setTimeout(30);
+      server.fault('speakers', fault);
+      await runPass(server);
+      expect(stored('vexa.model.main.SpeakersOffline')).toEqual(before);
+      expect(ids(store('speakersOfflineStore'))).toEqual(['1201', '1202']);
+      expect(ids(store('roomsOfflineStore'))).toEqual(['1301', '1302']);
+      expect(store('lastUpdateStore').first()!.get('event_id')).toBe('13');
+      expect(console.warn).toHaveBeenCalledWith('speakersStore offline');
+    },
+  );
+
+  it('an empty answer leaves a copied mirror as it was and empties the list of all events', async () => {
+    await fetchInto('sessionsStore', 'sessions/conference/12');
+    await fetchInto('allConferencesStore', 'conferences');
+    server.route(() => ({ items: [] }));
+    await fetchInto('sessionsStore', 'sessions/conference/12');
+    await fetchInto('allConferencesStore', 'conferences');
+    expect(ids(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(ids(store('allConferencesOfflineStore'))).toEqual([]);
+  });
+});
+
+describe('mirror order and grouping', () => {
+  it.each([
+    ['presentationsOfflineStore', 'presentations', 'date_start', [1700086400, 1699999999, 1700000000], ['2', '3', '1']],
+    ['speakersOfflineStore', 'speakers', 'last_name', ['b', 'a', 'B'], ['3', '2', '1']],
+    ['app_infosOfflineStore', 'appinfos', 'display_order', [10, 9, 2], ['3', '2', '1']],
+  ])('%s ascending by %s', async (mirror, path, field, values, expected) => {
+    server.route(() => ({ items: values.map((value, i) => ({ id: i + 1, [field]: value })) }));
+    await fetchInto(mirror.replace('OfflineStore', 'Store'), path);
+    expect(store(mirror).getRange().map((r) => r.getId())).toEqual(expected);
+  });
+
+  it('venues are grouped by category, in category order', async () => {
+    server.route(() => ({
+      items: [
+        { id: 1, category: 'Transportation' },
+        { id: 2, category: 'Hotel' },
+        { id: 3, category: 'Museum' },
+        { id: 4, category: 'Hotel' },
+      ],
+    }));
+    await fetchInto('venuesStore', 'venues/conference/12');
+    const groups = store('venuesOfflineStore').getGroups()!;
+    expect(groups.map((g) => [g.name, g.children.map((r) => r.getId())])).toEqual([
+      ['Hotel', ['2', '4']],
+      ['Museum', ['3']],
+      ['Transportation', ['1']],
+    ]);
+  });
+
+  it.each([
+    ['Hotel', '<span><i class="hotel"></i>Hotel</span>'],
+    ['Restaurant', '<span><i class="restaurant"></i>Restaurant</span>'],
+    ['Transportation', '<span><i class="transport_plane"></i>Transportation</span>'],
+    ['Museum <b>', '<span>Museum &lt;b&gt;</span>'],
+    ['constructor', '<span>constructor</span>'],
+  ])('the venue group header of %j', (category, html) => {
+    expect(venueGroupHeader(category).outerHTML).toBe(html);
+  });
+});
+
+describe('local storage full in the middle of a copy', () => {
+  it('leaves the refused mirrors exactly as stored, the pass going on, with one message box', async () => {
+    select(12);
+    await runPass(server);
+    const before = storedMirrors();
+    // From here storage refuses new contents for two mirrors, as a full storage does;
+    // putting back what an entry held before still fits.
+    const storage = new QuotaStorage();
+    const original = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      original.set(key, localStorage.getItem(key)!);
+      storage.setItem(key, original.get(key)!);
+    }
+    const refuse = /^vexa\.model\.main\.(Venues|Speakers)Offline/;
+    const setItem = storage.setItem.bind(storage);
+    vi.spyOn(storage, 'setItem').mockImplementation((key, value) => {
+      if (refuse.test(key) && original.get(key) !== value) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    vi.stubGlobal('localStorage', storage);
+    for (const kind of ['speakers', 'venues', 'rooms'] as const) {
+      server.data.byKind[kind]['13'] = [{ id: 9, name: 'of 13' }];
+    }
+    select(13);
+    restart();
+    const open = vi.spyOn(getMessageBox(), 'open');
+    await runPass(server);
+    const after = storedMirrors();
+    expect(after.Speakers).toEqual(before.Speakers);
+    expect(after.Venues).toEqual(before.Venues);
+    expect(ids(store('venuesOfflineStore'))).toEqual(['1201', '1202']);
+    expect(ids(store('roomsOfflineStore'))).toEqual(['9']);
+    expect(store('lastUpdateStore').first()!.get('event_id')).toBe('13');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toMatchObject({
+      title: 'Info',
+      message: 'Not enough storage space on this device to keep the event data offline.',
+    });
+  });
+});

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMessageBox } from '../../src/platform/ui';
+import { Updates as UpdatesModel, UPDATE_KINDS } from '../../src/model/Updates';
+import { Updates } from '../../src/store/Updates';
+import type { RemoteStore } from '../../src/store/main/RemoteStore';
+import {
+  BASE,
+  COOKIE,
+  FakeServer,
+  idle,
+  ids,
+  runPass,
+  select,
+  setup,
+  store,
+  stored,
+  teardown,
+  updates,
+} from './harness';
+
+let server: FakeServer;
+beforeEach(() => (server = setup()));
+afterEach(teardown);
+
+const emptyLists = () => Object.fromEntries(UPDATE_KINDS.map((kind) => [kind, []]));
+
+/** A full load of conference 12: every mirror stored, the last-update record written. */
+async function loaded(): Promise<void> {
+  select(12);
+  await runPass(server);
+  server.requests.length = 0;
+}
+
+async function updatePass(): Promise<void> {
+  updates().getProxy().setExtraParams({ conference_id: '12' });
+  updates().load();
+  await idle(server);
+}
+
+const request = (storeId: string) => {
+  const proxy = store<RemoteStore>(storeId).getProxy();
+  return [proxy.getUrl().slice(BASE.length), proxy.getExtraParams()];
+};
+
+describe('buildStoreUrl', () => {
+  const cookie = { cookie: COOKIE };
+  it.each([
+    ['app_infosStore', [], 'conference', 'appinfos', {}],
+    ['app_infosStore', [1, 2], 'conference', 'appinfos/1,2', {}],
+    ['conferencesStore', [], 'conference', 'conferences/12', {}],
+    ['conferencesStore', ['12'], 'conference', 'conferences/12', {}],
+    ['conferencesStore', [], 'workshop', 'workshops', cookie],
+    ['conferencesStore', ['77'], 'workshop', 'workshops', cookie],
+    ['sessionsStore', [], 'workshop', 'sessions/conference/77', cookie],
+    ['presentationsStore', ['3', '1'], 'workshop', 'presentations/conference/77', cookie],
+    ['speakersStore', [], 'workshop', 'speakers/conference/77', {}],
+    ['speakersStore', [5, 3, 9], 'conference', 'speakers/5,3,9', {}],
+    ['roomsStore', [], 'conference', 'rooms/conference/12', {}],
+  ])('%s with ids %j for a %s', (storeId, changed, type, url, params) => {
+    store('workshopListStore').add({ id: 77, cookie: COOKIE });
+    select(type === 'workshop' ? 77 : 12, type);
+    updates().buildStoreUrl(store(storeId), changed);
+    expect(request(storeId)).toEqual([url, params]);
+  });
+});
+
+describe('startUpdate queues, in field order', () => {
+  it.each([
+    ['nothing when every list is empty and every mirror holds records', emptyLists(), null, []],
+    ['changed sessions by id', { sessions: ['1202', 1201] }, null, [['sessionsStore', 'sessions/1202,1201']]],
+    ['the list of all events when only other events changed', { conferences: [13] }, null, [['allConferencesStore', 'conferences']]],
+    ['the list of all events for id 1 when 12 is selected', { conferences: [1] }, null, [['allConferencesStore', 'conferences']]],
+    [
+      'the selected event first, then the list of all events',
+      { conferences: [13, 12] },
+      null,
+      [
+        ['conferencesStore', 'conferences/12'],
+        ['allConferencesStore', 'conferences'],
+      ],
+    ],
+    ['a kind whole when its list and its mirror are empty', emptyLists(), 'speakersOfflineStore', [['speakersStore', 'speakers/conference/12']]],
+    ['the general texts without an event id', emptyLists(), 'app_infosOfflineStore', [['app_infosStore', 'appinfos']]],
+    ['nothing for fields without a store or without a list', { foo: [1], sessions: null }, null, []],
+    ['no update record as all lists empty', null, 'roomsOfflineStore', [['roomsStore', 'rooms/conference/12']]],
+    [
+      'kinds in field order',
+      { venues: [1], sessions: [2] },
+      null,
+      [
+        ['sessionsStore', 'sessions/2'],
+        ['venuesStore', 'venues/1'],
+      ],
+    ],
+  ])('%s', async (_case, record, emptied, expected) => {
+    await loaded();
+    if (emptied) store(emptied).removeAll();
+    const run = vi.spyOn(Updates.prototype, 'performSynchronousLoading').mockImplementation(() => {});
+    updates().startUpdate(updates(), record ? [new UpdatesModel(record)] : [], true);
+    const [queue, n] = run.mock.calls[0];
+    expect(queue.map((s) => [s.storeId, request(s.storeId)[0]])).toEqual(expected);
+    expect(n).toBe(expected.length);
+  });
+});
+
+describe('updateSurvey', () => {
+  const survey = () => store('navigationStore').getById('10')!;
+  it.each([
+    ['', 'https://survey.test', false, true],
+    [undefined, 'https://survey.test', false, true],
+    ['https://survey.test', '', true, false],
+    ['https://survey.test', null, true, false],
+    ['https://a.test', 'https://b.test', true, true],
+    ['', '', false, false],
+  ])('from %j to %j: visible %s → %s', (before, after, visibleBefore, visibleAfter) => {
+    survey().set('visible', visibleBefore);
+    updates().updateSurvey(before, after);
+    expect(survey().get('visible')).toBe(visibleAfter);
+    expect(store('navigationStore').getRange().some((r) => r.getId() === '10')).toBe(visibleAfter);
+  });
+
+  it('an update of the selected event that adds or removes its survey link shows or hides the entry', async () => {
+    await loaded();
+    server.update = { ...emptyLists(), conferences: [12] };
+    server.data.events[0].survey_url = 'https://survey.test';
+    await updatePass();
+    expect(store('navigationStore').getById('10')!.get('visible')).toBe(true);
+    server.data.events[0].survey_url = '';
+    await updatePass();
+    expect(store('navigationStore').getById('10')!.get('visible')).toBe(false);
+  });
+});
+
+describe('the update pass', () => {
+  it.each([
+    ['every list empty', emptyLists()],
+    ['no update record', null],
+  ])('with %s fetches nothing, rewrites the last-update record and fires refreshReady once', async (_case, update) => {
+    await loaded();
+    server.update = update;
+    const before = stored('vexa.model.main.SessionsOffline');
+    const last = store('lastUpdateStore');
+    last.first()!.set('storage_error', ['floorsStore']);
+    last.first()!.set('timestamp', 1);
+    last.first()!.setDirty();
+    last.sync();
+    const ready = vi.fn();
+    updates().on('refreshReady', ready);
+    await updatePass();
+    expect(server.paths()).toEqual(['updates/1?conference_id=12']);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(last.first()!.get('storage_error')).toEqual([]);
+    expect(last.first()!.get('timestamp')).toBeGreaterThan(1);
+    expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
+  });
+
+  it('a queued store that fails keeps its mirror as stored and the pass still ends', async () => {
+    await loaded();
+    server.update = { ...emptyLists(), sessions: [1201], rooms: [1202] };
+    server.fault('sessions', 500);
+    const before = stored('vexa.model.main.SessionsOffline');
+    const ready = vi.fn();
+    updates().on('refreshReady', ready);
+    await updatePass();
+    expect(server.paths().slice(1)).toEqual(['sessions/1201', 'rooms/1202']);
+    expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
+    expect(ids(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed request after a last update', true, 500, 'Refresh failed', false],
+    ['a failed request without a last update', false, 500, 'Loading data failed', true],
+    ['a successful request without a last update', false, null, null, true],
+  ] as const)('%s', async (_case, withLast, fault, box, written) => {
+    await loaded();
+    if (!withLast) {
+      store('lastUpdateStore').removeAll();
+      store('lastUpdateStore').sync();
+    }
+    server.update = { ...emptyLists(), sessions: [1201] };
+    if (fault) server.fault('updates', fault);
+    const before = stored('vexa.model.LastUpdate');
+    const open = vi.spyOn(getMessageBox(), 'open');
+    const ready = vi.fn();
+    updates().on('refreshReady', ready);
+    await updatePass();
+    expect(server.paths()).toHaveLength(1);
+    expect(open.mock.calls.map(([options]) => options.title)).toEqual(box ? [box] : []);
+    if (written) expect(stored('vexa.model.LastUpdate')).not.toEqual(before);
+    else expect(stored('vexa.model.LastUpdate')).toEqual(before);
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it('asks for the changes since the current time when there is no last-update record', async () => {
+    select(12);
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_400);
+    await updatePass();
+    expect(server.paths()).toEqual(['updates/1700000000?conference_id=12']);
+  });
+});
