@@ -1,2 +1,16 @@
-// Application start; the application entry takes over from here once it exists.
-document.getElementById('appLoadingIndicator')?.remove();
+// The start page's script: the page loader, then the application.
+import './platform/ui/style.css';
+import './app/shell.css';
+import { createStores } from './store/registry';
+import { device } from './platform/device';
+import { Viewport } from './platform/ui/Viewport';
+import { installPlatformFixes } from './ux/platformFixes';
+import { installPageLoader } from './app/pageLoader';
+import { vexa } from './app/vexa';
+
+const started = vexa.start({
+  device,
+  installPlatformFixes: () => void installPlatformFixes(Viewport.get()),
+  createStores: () => void createStores(device.credentials),
+});
+installPageLoader(() => void started.then(() => vexa.onUpdated()));

@@ -1,0 +1,321 @@
+// Journeys through the event selection, start, login, Refresh and Welcome
+// screens, against the demo server, at phone size in the Android phone fake
+// shell and at desktop size.
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoServer, type SampleInfo } from './support/server';
+import { gotoApp, openDesktopApp, openPhoneApp, type OpenedApp } from './support/app';
+
+const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
+const menuTitle = (page: Page) => page.locator('#leftNav .x-titlebar .x-title');
+const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
+
+/** Keeps every width the start sheet's progress bar takes, in order, including those set within one task. */
+async function watchProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const widths: string[] = [];
+    (window as unknown as { __bar: string[] }).__bar = widths;
+    const keep = (width: string | undefined) => {
+      if (width && widths.at(-1) !== width) widths.push(width);
+    };
+    new MutationObserver((changes) => {
+      let bar: HTMLElement | null = null;
+      for (const change of changes) {
+        const el = change.target as HTMLElement;
+        if (!el.matches('.x-main_start .x-progressbar')) continue;
+        // Each change's old value is the width before it; the last width is the element's own.
+        if (bar) keep(/width:\s*([\d.]+%)/.exec(change.oldValue ?? '')?.[1]);
+        bar = el;
+      }
+      keep(bar?.style.width);
+    }).observe(document.body, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
+  });
+}
+
+const barWidths = (page: Page) => page.evaluate(() => (window as unknown as { __bar: string[] }).__bar);
+
+/** The address of the Welcome screen's cover image, once it has one. */
+async function coverUrl(page: Page): Promise<string> {
+  const image = visible(page, 'main_welcome').locator('.main-welcome-img');
+  await expect(image).toHaveCSS('background-image', /url\(/);
+  const css = await image.evaluate((el) => getComputedStyle(el).backgroundImage);
+  return /url\("?(.*?)"?\)/.exec(css)![1];
+}
+
+/** Whether the page can load the picture at `url`. */
+const pictureLoads = (page: Page, url: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<boolean>((done) => {
+        const img = new Image();
+        img.onload = () => done(img.naturalWidth > 0);
+        img.onerror = () => done(false);
+        img.src = src;
+      }),
+    url,
+  );
+
+/** From the next load of the page on, keeps the title and message of every message box shown. */
+async function recordBoxes(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __boxes: string[] }).__boxes = shown;
+    new MutationObserver(() => {
+      const open = document.querySelector('.x-messagebox:not(.x-hidden)');
+      if (!open) return;
+      const text = `${open.querySelector('.x-msgbox-title')?.textContent}: ${open.querySelector('.x-msgbox-text')?.textContent}`;
+      if (shown.at(-1) !== text) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+const shownBoxes = (page: Page) => page.evaluate(() => (window as unknown as { __boxes: string[] }).__boxes);
+
+async function openMenuEntry(page: Page, title: string): Promise<void> {
+  const button = page.locator('.nav-button');
+  if (await button.isVisible()) {
+    await button.click();
+    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
+  }
+  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
+}
+
+/** Picks an event on the visible event selection sheet and waits until its start sheet has gone. */
+async function pickEvent(page: Page, name: string): Promise<void> {
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
+  await expect(visible(page, 'main_start')).toBeVisible();
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+}
+
+async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await visible(page, 'main_eventSelection').getByText('Login', { exact: true }).click();
+  const sheet = visible(page, 'main_login');
+  await sheet.locator('input[name=username]').fill(username);
+  await sheet.locator('input[name=password]').fill(password);
+  await sheet.locator('.x-button').click();
+}
+
+const sizes: Array<[string, (browser: Parameters<typeof openDesktopApp>[0], server: DemoServer) => Promise<OpenedApp>]> = [
+  ['phone', openPhoneApp],
+  ['desktop', openDesktopApp],
+];
+
+for (const [size, open] of sizes) {
+  test(`${size}: first start, choosing a conference, the Welcome screen`, async ({ browser, server }) => {
+    const sample = await server.control.sample();
+    const conferences = (await server.control.records('conferences')).filter((r) => r.type === 'conference' && !r.restricted);
+    const main = await server.control.record('conferences', sample.events.main);
+    const { page, context } = await open(browser, server);
+
+    // The event selection sheet lies over the shell, the Welcome screen beneath it.
+    const selection = visible(page, 'main_eventSelection');
+    await expect(selection).toBeVisible();
+    await expect(page.locator('.x-main_welcome')).toHaveCount(1);
+    await expect(selection.locator('.main-conferences .main-event')).toHaveText(conferences.map((r) => String(r.name)));
+    await expect(selection).not.toContainText('Webinar');
+    await expect(menuTitle(page)).toHaveText('');
+
+    await watchProgress(page);
+    await pickEvent(page, String(main.name));
+    const widths = (await barWidths(page)).map((w) => parseFloat(w));
+    const rising = widths.slice(0, widths.indexOf(100) + 1);
+    expect(rising.at(-1)).toBe(100);
+    expect(rising.length).toBeGreaterThan(5);
+    expect(rising).toEqual([...rising].sort((a, b) => a - b));
+
+    const welcome = visible(page, 'main_welcome');
+    await expect(welcome.locator('h1')).toHaveText(String(main.welcome_heading));
+    await expect(welcome.locator('h2')).toHaveText(String(main.welcome_subheading));
+    await expect(welcome.locator('.main-welcome-address')).toHaveText(String(main.address));
+    await expect(welcome.locator('.main-welcome-dates')).toHaveText('September 14, 2026 -September 17, 2026Welcome Note');
+    expect(await pictureLoads(page, await coverUrl(page))).toBe(true);
+    await expect(menuTitle(page)).toHaveText(String(main.name));
+
+    // The welcome note carries the sample's injected image handler: sanitised away.
+    await welcome.locator('.x-dataview-item').click();
+    const note = visible(page, 'main_welcome_detail');
+    await expect(note).toContainText('Registration opens at');
+    await expect(page.locator('.x-main .x-navigationbar .x-title')).toHaveText('Welcome Note');
+    expect(await note.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected)).toBeUndefined();
+    await context.close();
+  });
+}
+
+test('phone: a restart without network comes up from local storage and the image cache', async ({ browser, server }) => {
+  const sample = await server.control.sample();
+  const main = await server.control.record('conferences', sample.events.main);
+  const { page, context, shell } = await openPhoneApp(browser, server);
+  await pickEvent(page, String(main.name));
+  const cached = await coverUrl(page);
+  expect(cached).toMatch(/^http:\/\/fake-shell\.localhost\/persistent\/\.auriva\/[0-9a-f]{32}\.jpg$/);
+
+  await server.control.setOffline(true);
+  await shell.setOnline(false);
+  await recordBoxes(page);
+  await gotoApp(page, server);
+  // The update pass then fails too, and its box takes the place of the offline box.
+  await expect.poll(() => shownBoxes(page)).toContain('Info: Update - to get the latest data please connect to the internet');
+  await box(page).getByText('OK').click();
+  await expect(visible(page, 'main_welcome').locator('h1')).toHaveText(String(main.welcome_heading));
+  expect(await coverUrl(page)).toBe(cached);
+  expect(await pictureLoads(page, cached)).toBe(true);
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/);
+  await context.close();
+});
+
+test('desktop: Refresh brings a changed record into the mirror', async ({ browser, server }) => {
+  const sample = await server.control.sample();
+  const main = await server.control.record('conferences', sample.events.main);
+  const { page, context } = await openDesktopApp(browser, server);
+  await pickEvent(page, String(main.name));
+  await openMenuEntry(page, 'Refresh');
+  const screen = visible(page, 'main_refresh');
+  const button = screen.getByText('Tap to refresh data');
+  await expect(page.locator('.x-main .x-navigationbar .x-title')).toHaveText('Refresh');
+
+  await server.control.advanceClock(10_000);
+  await server.control.change('conferences', sample.events.main, { welcome_heading: 'Welcome back to Lisbon' });
+  // The first pass's update request fails: the screen stays refreshing until its box is confirmed.
+  await server.control.fault('/data/updates/', 'status500', 1);
+  await button.click();
+  await expect(box(page)).toContainText('Refresh failed');
+  await expect(box(page)).toContainText('Please check your internet connection and try again.');
+  await expect(screen.locator('.x-button')).toHaveClass(/x-disabled/);
+  await expect(screen.locator('.x-progresscontainer')).toBeVisible();
+  await expect(screen.getByText('Loading...')).toBeVisible();
+  await box(page).getByText('OK').click();
+  await expect(screen.locator('.x-button')).not.toHaveClass(/x-disabled/);
+  await expect(screen.locator('.x-progresscontainer')).toBeHidden();
+
+  await button.click();
+  await expect(box(page)).toContainText('Refresh successful');
+  await expect(screen.locator('.x-progressbar')).toHaveAttribute('style', /width: 100%/);
+  await box(page).getByText('OK').click();
+  await expect(screen.locator('.x-button')).not.toHaveClass(/x-disabled/);
+  await expect(screen.locator('.x-progressbar')).toHaveAttribute('style', /width: 0%/);
+  const mirror = await page.evaluate(
+    (id) => localStorage.getItem(`vexa.model.main.ConferencesOffline-${id}`),
+    String(sample.events.main),
+  );
+  expect(mirror).toContain('Welcome back to Lisbon');
+  await openMenuEntry(page, 'Welcome');
+  await expect(visible(page, 'main_welcome').locator('h1')).toHaveText('Welcome back to Lisbon');
+  await context.close();
+});
+
+test('phone: workshop login adds the workshop, which opens with its cookie', async ({ browser, server }) => {
+  const sample: SampleInfo = await server.control.sample();
+  const workshop = await server.control.record('conferences', sample.events.workshop);
+  const { page, context, shell } = await openPhoneApp(browser, server);
+  const consoleLines: string[] = [];
+  page.on('console', (line) => consoleLines.push(`${line.text()} ${line.location().url}`));
+  await logIn(page, sample.login.username, sample.login.password);
+  const entry = visible(page, 'main_eventSelection').locator('.main-workshops .main-event');
+  await expect(entry).toHaveText(String(workshop.name));
+  await expect(page.locator('.x-main_login')).toHaveCount(0);
+
+  const cookie = Object.values(shell.keychain())[0];
+  expect(cookie).toMatch(/^[0-9a-f]{48}$/);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain(String(workshop.name));
+  expect(stored).not.toContain(cookie);
+
+  await server.control.clearRequests();
+  await pickEvent(page, String(workshop.name));
+  await expect(visible(page, 'main_welcome').locator('h1')).toHaveText(String(workshop.welcome_heading));
+  const sent = await server.control.requests();
+  const withCookie = sent.filter((r) => r.query.cookie === cookie).map((r) => r.path);
+  expect(withCookie).toEqual([
+    '/data/workshops',
+    `/data/sessions/conference/${sample.events.workshop}`,
+    `/data/presentations/conference/${sample.events.workshop}`,
+  ]);
+  for (const secret of [sample.login.password, cookie]) expect(consoleLines.join('\n')).not.toContain(secret);
+  await context.close();
+});
+
+test('phone: wrong credentials and a stopped server give their boxes', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await logIn(page, 'demo', 'not-the-password');
+  await expect(box(page)).toContainText('Wrong login data');
+  await expect(box(page)).toContainText('Please try again.');
+  await box(page).getByText('OK').click();
+  await expect(page.locator('.x-main_login')).toHaveCount(0);
+
+  await server.stop();
+  await logIn(page, 'demo', 'workshop2026');
+  await expect(box(page)).toContainText('Connection error');
+  await expect(box(page)).toContainText('Please try again later.');
+  await expect(visible(page, 'main_eventSelection').locator('.main-workshops .main-event')).toHaveCount(0);
+  await context.close();
+});
+
+test('desktop: deleting a workshop asks, and removes it 500 ms after yes', async ({ browser, server }) => {
+  const sample = await server.control.sample();
+  const { page, context } = await openDesktopApp(browser, server);
+  await logIn(page, sample.login.username, sample.login.password);
+  const entry = visible(page, 'main_eventSelection').locator('.main-workshops .main-event');
+  await expect(entry).toHaveCount(1);
+
+  await entry.locator('.minus').click();
+  await expect(box(page)).toContainText('Do you really want to delete this workshop?');
+  await box(page).getByText('no', { exact: true }).click();
+  await page.waitForTimeout(700);
+  await expect(entry).toHaveCount(1);
+
+  await entry.locator('.minus').click();
+  const answered = Date.now();
+  await box(page).getByText('yes', { exact: true }).click();
+  await expect(entry).toHaveCount(0);
+  expect(Date.now() - answered).toBeGreaterThanOrEqual(450);
+  await expect(visible(page, 'main_start')).toHaveCount(0);
+  await context.close();
+});
+
+test('phone: the event selection sheet from the menu, closed by the back key, leaves screens and history', async ({
+  browser,
+  server,
+}) => {
+  const sample = await server.control.sample();
+  const main = await server.control.record('conferences', sample.events.main);
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickEvent(page, String(main.name));
+  await visible(page, 'main_welcome').locator('.x-dataview-item').click();
+  await expect(visible(page, 'main_welcome_detail')).toBeVisible();
+  const backButton = page.locator('.x-main .back-button');
+  await expect(backButton).toBeVisible();
+
+  await openMenuEntry(page, 'Select Event');
+  await expect(visible(page, 'main_eventSelection')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.x-main_eventSelection')).toHaveCount(0);
+  await expect(visible(page, 'main_welcome_detail')).toBeVisible();
+  await expect(backButton).toBeVisible();
+
+  // The menu stays open; the next back still steps back from the detail behind it.
+  await page.goBack();
+  await expect(visible(page, 'main_welcome')).toBeVisible();
+  await expect(page.locator('.x-main_welcome_detail')).toHaveCount(0);
+  await expect(backButton).toBeHidden();
+  await context.close();
+});
+
+test('phone: README screenshots of the Welcome screen and the menu', async ({ browser, server }) => {
+  const sample = await server.control.sample();
+  const main = await server.control.record('conferences', sample.events.main);
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickEvent(page, String(main.name));
+  await page.waitForTimeout(2500);
+  // A partial load opens the menu by itself; a full load leaves it closed.
+  const mask = page.locator('.drag-mask');
+  if (await mask.isVisible()) await mask.click();
+  expect(await pictureLoads(page, await coverUrl(page))).toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/screenshot-welcome.png' });
+  await page.locator('.nav-button').click();
+  await expect(menuTitle(page)).toHaveText(String(main.name));
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'docs/screenshot-menu.png' });
+  await context.close();
+});

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoServer } from './support/server';
+import { gotoApp, openDesktopApp, openPhoneApp } from './support/app';
+
+const sheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}`);
+const visibleSheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}:not(.x-hidden)`);
+const messageBox = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
+const menuRows = (page: Page) => page.locator('#leftNav .x-list-item');
+const backButton = (page: Page) => page.locator('.x-main .back-button');
+
+/** Waits until the main navigation view holds just this screen (its transitions are over). */
+async function expectScreen(page: Page, xtype: string): Promise<void> {
+  const screens = page.locator('.x-main > .x-inner > *');
+  await expect.poll(() => screens.evaluateAll((els) => els.map((el) => el.classList[0]))).toEqual([`x-${xtype}`]);
+}
+
+/** One back press the way the device shell delivers it: a step back in the location history. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => location.hash === '#stay');
+}
+
+/** Presses back `n` times without waiting for the app between presses; then waits for it to settle. */
+async function pressBackQuickly(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+}
+
+async function conferenceName(server: DemoServer): Promise<string> {
+  const { events } = await server.control.sample();
+  return String((await server.control.record('conferences', events.main)).name);
+}
+
+test('first start: the event selection sheet over the Welcome screen, the menu with 13 rows and no title', async ({ browser, server }) => {
+  const { page, context } = await openDesktopApp(browser, server);
+  await expect(page).toHaveTitle('Event App');
+  await expect(visibleSheet(page, 'main_eventSelection')).toBeVisible();
+  await expect(page.locator('.x-main .x-main_welcome')).toHaveCount(1);
+  await expect(menuRows(page)).toHaveCount(13);
+  await expect(menuRows(page)).toHaveText([
+    'Select Event', 'Welcome', 'My Meeting', 'Sessions', 'Speakers', 'Floorplan', 'Social Events',
+    'Venues & Locations', 'City Info', 'Connect', 'About', 'More', 'Refresh',
+  ]);
+  await expect(page.locator('#leftNav .x-titlebar .x-title')).toHaveText('');
+  await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
+  await context.close();
+});
+
+test('at desktop size the menu stands fixed beside the screens, with no menu button', async ({ browser, server }) => {
+  const { page, context } = await openDesktopApp(browser, server);
+  await pressBack(page);
+  expect(await page.locator('#leftNav').boundingBox()).toMatchObject({ x: 0, width: 250 });
+  expect((await page.locator('#slideSheet').boundingBox())?.x).toBe(250);
+  await expect(page.locator('.nav-button')).toHaveCount(0);
+  await context.close();
+});
+
+test('at phone size the menu slides out with the menu button and back in with a tap beside it', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pressBack(page);
+  const sheetX = async () => (await page.locator('#slideSheet').boundingBox())?.x;
+  expect(await sheetX()).toBe(0);
+  await page.locator('.nav-button').click();
+  await expect.poll(sheetX).toBe(300);
+  await expect(menuRows(page).first()).toBeInViewport();
+  await page.mouse.click(350, 400);
+  await expect.poll(sheetX).toBe(0);
+  await context.close();
+});
+
+test('the back key closes the message box first, then the sheet, and does nothing at the root', async ({ browser, server }) => {
+  // A device that is offline at start shows its offline box over the event selection sheet.
+  const { page, context } = await openPhoneApp(browser, server, { online: false });
+  await expect(messageBox(page)).toContainText('Update - to get the latest data please connect to the internet');
+  const entries = await page.evaluate(() => history.length);
+
+  await pressBack(page);
+  await expect(messageBox(page)).toHaveCount(0);
+  await expect(visibleSheet(page, 'main_eventSelection')).toBeVisible();
+
+  await pressBack(page);
+  await expect(sheet(page, 'main_eventSelection')).toHaveCount(0);
+  await expectScreen(page, 'main_welcome');
+
+  await pressBack(page);
+  await pressBackQuickly(page, 5);
+  expect(page.url()).toContain(server.url);
+  await expectScreen(page, 'main_welcome');
+  await expect(page.locator('#slideNavigation')).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await context.close();
+});
+
+test('the back key steps back from a pushed screen, after closing a sheet the menu laid over it', async ({ browser, server }) => {
+  const name = await conferenceName(server);
+  const { page, context } = await openDesktopApp(browser, server);
+  await page.locator('.main-conferences').getByText(name).click();
+  await expect(visibleSheet(page, 'main_start')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.locator('#leftNav .x-titlebar .x-title')).toHaveText(name);
+
+  await page.locator('.main-welcome-card .x-dataview-item').first().click();
+  await expectScreen(page, 'main_welcome_detail');
+  await expect(backButton(page)).toBeVisible();
+
+  await menuRows(page).getByText('Select Event').click();
+  await expect(visibleSheet(page, 'main_eventSelection')).toBeVisible();
+  await pressBack(page);
+  await expect(visibleSheet(page, 'main_eventSelection')).toHaveCount(0);
+  await expectScreen(page, 'main_welcome_detail');
+
+  await page.goBack();
+  await expectScreen(page, 'main_welcome');
+  await expect(backButton(page)).toBeHidden();
+
+  for (let i = 0; i < 5; i++) await page.goBack();
+  expect(page.url()).toContain(server.url);
+  await expectScreen(page, 'main_welcome');
+  await context.close();
+});
+
+test('the app starts without the server once loaded, and asks to reload when newer files arrive', async ({ browser, server }) => {
+  const { page, context } = await openDesktopApp(browser, server);
+  // The page loader has kept the files of this version.
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    const cache = await caches.open('vexa-app');
+    return (await cache.keys()).some((r) => /\/assets\/index-.*\.js$/.test(r.url));
+  });
+
+  await context.route(server.url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replace('</body>', '<!-- next --></body>') });
+  });
+  await gotoApp(page, server);
+  await expect(messageBox(page)).toContainText('Application Update');
+  await expect(messageBox(page)).toContainText(
+    'This application has just successfully been updated to the latest version. Reload now?',
+  );
+  await messageBox(page).getByText('no', { exact: true }).click();
+  await expect(messageBox(page)).toHaveCount(0);
+  await expect(page.locator('#slideNavigation')).toBeVisible();
+
+  await context.unroute(server.url);
+  await server.stop();
+  await gotoApp(page, server);
+  await expect(page).toHaveTitle('Event App');
+  await expect(menuRows(page)).toHaveCount(13);
+  await context.close();
+});

@@ -1,0 +1,20 @@
+// Registers the page loader (the service worker in sw.js), which keeps the app's
+// files for starts without a network and reports when newer files have replaced
+// them. Only built pages served over http(s) have one.
+
+export function installPageLoader(onUpdated: () => void): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
+  const workers = navigator.serviceWorker;
+  workers.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
+    if (event.data?.type === 'updated') onUpdated();
+  });
+  workers
+    .register('./sw.js')
+    .then(() => workers.ready)
+    .then((registration) => {
+      // Files this page loaded before the worker took over are kept as well.
+      const keep = performance.getEntriesByType('resource').map((entry) => entry.name);
+      registration.active?.postMessage({ keep });
+    })
+    .catch((error: unknown) => console.warn('page loader not available:', error));
+}

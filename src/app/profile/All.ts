@@ -1,0 +1,41 @@
+import type { FormFactor, Os, Profile } from '../../platform/device';
+import { registerType, type ComponentClass } from '../../platform/ui/Component';
+import { Main as MainView } from '../MainView';
+import { Navigation as NavigationController } from '../../controller/Navigation';
+import { Navigation as MenuList } from '../../view/Navigation';
+import { optionalController } from '../optional';
+import { screenControllers, screenViews, type ControllerClass } from '../screens';
+
+/** What a profile's test reads of the device. */
+export interface DeviceKind {
+  os: Os;
+  formFactor: FormFactor;
+}
+
+/**
+ * A device profile: its shell and its own main controller are its only
+ * differences; every profile lists the same screens and controllers.
+ */
+export abstract class All {
+  abstract readonly namespace: Profile;
+  protected abstract readonly shell: ComponentClass;
+  protected abstract readonly mainController: ControllerClass;
+
+  abstract isActive(kind: DeviceKind): boolean;
+
+  /** The shell, the main navigation view, the menu list, then the screens. */
+  get views(): ComponentClass[] {
+    return [this.shell, MainView, MenuList, ...screenViews];
+  }
+
+  /** The profile's main controller, the menu, the push controller, then one per screen. */
+  get controllers(): ControllerClass[] {
+    const push = optionalController('PushNotification');
+    return [this.mainController, NavigationController, ...(push ? [push] : []), ...screenControllers];
+  }
+
+  /** Makes the profile's view classes the ones their type names create. */
+  registerViews(): void {
+    for (const view of this.views) registerType(view.xtype, view);
+  }
+}

@@ -1,0 +1,26 @@
+import { Main as PhoneMain } from '../../controller/ios/phone/Main';
+import { Main as TabletMain } from '../../controller/ios/tablet/Main';
+import { SlideNavigation as PhoneShell } from '../../view/all/phone/SlideNavigation';
+import { SlideNavigation as TabletShell } from '../../view/all/tablet/SlideNavigation';
+import { All, type DeviceKind } from './All';
+
+export class Phone extends All {
+  readonly namespace = 'ios.phone';
+  protected readonly shell = PhoneShell;
+  protected readonly mainController = PhoneMain;
+
+  isActive(kind: DeviceKind): boolean {
+    return kind.os === 'ios' && kind.formFactor === 'phone';
+  }
+}
+
+/** Also the profile of a desktop browser, whatever system it runs on. */
+export class Tablet extends All {
+  readonly namespace = 'ios.tablet';
+  protected readonly shell = TabletShell;
+  protected readonly mainController = TabletMain;
+
+  isActive(kind: DeviceKind): boolean {
+    return kind.os === 'desktop' || (kind.os === 'ios' && kind.formFactor === 'tablet');
+  }
+}

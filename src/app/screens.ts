@@ -1,0 +1,49 @@
+// The screens every profile lists, and the view and controller classes of those
+// this build has. Each screen group's index exports its classes.
+
+import type { ComponentClass } from '../platform/ui/Component';
+import type { Controller } from '../platform/ui/Controller';
+import { mainControllers } from '../controller/main';
+import { mainViews } from '../view/main';
+
+export type ControllerClass = new () => Controller;
+
+/** The screen type names in the profiles' order. */
+export const SCREENS = [
+  'main_about',
+  'main_about_detail',
+  'main_city',
+  'main_connect',
+  'main_eventSelection',
+  'main_floorplan',
+  'main_floorplan_detail',
+  'main_login',
+  'main_more',
+  'main_more_detail',
+  'main_myMeeting',
+  'main_refresh',
+  'main_sessions',
+  'main_sessions_overview',
+  'main_sessions_presentations',
+  'main_sessions_presentations_detail',
+  'main_session_presentations_note',
+  'main_socialEvents',
+  'main_socialEvents_detail',
+  'main_start',
+  'main_venues',
+  'main_venues_detail',
+  'main_welcome',
+  'main_welcome_detail',
+  'main_speakers',
+  'main_speakers_detail',
+] as const;
+
+const rank = (xtype: string): number => (SCREENS as readonly string[]).indexOf(xtype);
+
+/** The screen views this build has, in the order of `SCREENS`. */
+export const screenViews: readonly ComponentClass[] = (mainViews as ComponentClass[])
+  .filter((view) => rank(view.xtype) >= 0)
+  .sort((a, b) => rank(a.xtype) - rank(b.xtype));
+
+/** The screen controllers this build has, in their screens' order. */
+export const screenControllers: readonly ControllerClass[] = mainControllers as ControllerClass[];

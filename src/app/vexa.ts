@@ -1,0 +1,112 @@
+// The application `vexa`: its stores, its four device profiles and its own
+// controller; it starts everything in a fixed order and answers the page
+// loader's notice of updated files.
+
+import { setCredentialVault } from '../platform/data/credentials';
+import type { Device } from '../platform/device';
+import { getMessageBox } from '../platform/ui/MessageBox';
+import { startControllers, type Controller } from '../platform/ui/Controller';
+import { text } from '../locale';
+import type { All } from './profile/All';
+import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
+import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
+import { optionalController } from './optional';
+import type { ControllerClass } from './screens';
+
+/** The stores the application declares, in the order they are created. */
+export const STORES = [
+  'geolocationStore',
+  'lastUpdateStore',
+  'navigationStore',
+  'filtersStore',
+  'userStore',
+  'notesStore',
+  'meetingStore',
+  'updatesStore',
+  'settingsStore',
+  'city_infosStore',
+  'city_infosOfflineStore',
+  'conferencesStore',
+  'conferencesOfflineStore',
+  'floorsStore',
+  'floorsOfflineStore',
+  'app_infosStore',
+  'app_infosOfflineStore',
+  'presentationsStore',
+  'presentationsOfflineStore',
+  'roomsStore',
+  'roomsOfflineStore',
+  'sessionsStore',
+  'sessionsOfflineStore',
+  'social_eventsStore',
+  'social_eventsOfflineStore',
+  'speakersStore',
+  'speakersOfflineStore',
+  'venuesStore',
+  'venuesOfflineStore',
+  'allConferencesStore',
+  'allConferencesOfflineStore',
+  'workshopListStore',
+] as const;
+
+/** What starting needs besides the application itself. */
+export interface StartEnvironment {
+  device: Pick<Device, 'ready' | 'credentials' | 'os' | 'formFactor'>;
+  /** The store-load, store-completion and text-area rules; before any store exists. */
+  installPlatformFixes(): void;
+  /** Creates every declared store, in the order of `STORES`. */
+  createStores(): void;
+}
+
+export class Application {
+  readonly name = 'vexa';
+  readonly stores = STORES;
+  /** Tried in this order; the first whose test holds is the active one. */
+  readonly profiles: readonly All[] = [new AndroidPhone(), new AndroidTablet(), new IosPhone(), new IosTablet()];
+  /** The application's own controllers, created before the profile's. */
+  readonly controllers: readonly ControllerClass[];
+
+  constructor(controllers: readonly ControllerClass[] = [optionalController('Geolocation')].filter((c): c is ControllerClass => !!c)) {
+    this.controllers = controllers;
+  }
+
+  activeProfile(kind: Pick<Device, 'os' | 'formFactor'>): All | undefined {
+    return this.profiles.find((profile) => profile.isActive(kind));
+  }
+
+  /**
+   * The start order: device ready, credentials, platform fixes, stores, profile,
+   * controllers (each one's init, then the application's `launch`, then each one's launch).
+   */
+  async start(env: StartEnvironment): Promise<Controller[]> {
+    await new Promise<void>((resolve) => env.device.ready(resolve));
+    await env.device.credentials.load();
+    setCredentialVault(env.device.credentials);
+    getMessageBox().setTextSource(text);
+    env.installPlatformFixes();
+    env.createStores();
+    const profile = this.activeProfile(env.device);
+    profile?.registerViews();
+    const controllers = [...this.controllers, ...(profile?.controllers ?? [])].map((C) => new C());
+    startControllers(controllers, () => this.launch());
+    return controllers;
+  }
+
+  /** Every message box shows without animation: an animated one can stay on screen when hidden. */
+  launch(): void {
+    getMessageBox().setShowAnimation(false);
+  }
+
+  /** The page loader has replaced the cached files by newer ones; they take effect at the next start. */
+  onUpdated(): void {
+    getMessageBox().confirm(
+      'Application Update',
+      'This application has just successfully been updated to the latest version. Reload now?',
+      (answer) => {
+        if (answer === 'yes') window.location.reload();
+      },
+    );
+  }
+}
+
+export const vexa = new Application();

@@ -1,0 +1,361 @@
+// The base controller of every controller except the geolocation service.
+//
+// As the active profile's main controller it runs the start-up chain once per
+// start (`launch` → `loadStores` → `mountFileSystem` → `setLanguage` →
+// `launchMain`) and handles the hardware back key. Every other derived
+// controller (the menu, push and screen controllers) replaces `init` and
+// `launch` with its own, without calling these, and uses the shared helpers:
+// `dragListeners`, `onItemDoubleTap`, `alterMainAnimation`, `resetMainAnimation`.
+
+import { FileSystem } from '../ux/FileSystem';
+import type { DomFriendlyNavigationView } from '../ux/DomFriendlyNavigationView';
+import { chooseLanguage } from '../locale';
+import { StoreManager } from '../platform/data/StoreManager';
+import type { Store } from '../platform/data/Store';
+import { device, type MountedFileSystem } from '../platform/device';
+import type { AnimationConfig, AnimationSetting } from '../platform/ui/animation';
+import { ComponentQuery, create, getType, type Component } from '../platform/ui/Component';
+import { Container } from '../platform/ui/Container';
+import { Controller } from '../platform/ui/Controller';
+import type { GestureEvent } from '../platform/ui/gestures';
+import { Router } from '../platform/ui/Router';
+import type { Scroller } from '../platform/ui/Scroller';
+import { Viewport } from '../platform/ui/Viewport';
+import type { SlideNavigation } from '../view/all/phone/SlideNavigation';
+import { app } from '../store/main/support';
+
+/** A title bar or a layout: its animation can be read and replaced. */
+export interface Animated {
+  getAnimation(): AnimationConfig | null;
+  setAnimation(animation: AnimationSetting): void;
+}
+
+/** The title bar's animation and the layout's, as they were before a root-screen change. */
+export type SavedAnimations = [AnimationConfig | null, AnimationConfig | null];
+
+const ROOT_FADE: AnimationConfig = { type: 'fade', duration: 300, easing: 'ease-out' };
+const NOTE_SHEET = 'main_session_presentations_note';
+const SPLASH_DELAY = 1000;
+
+/** What one back press does, found from the topmost viewport item down. */
+export type BackDecision =
+  | { action: 'messagebox'; index: number }
+  | { action: 'overlay'; index: number }
+  | { action: 'back' }
+  | { action: 'root' }
+  | { action: 'masked' };
+
+/**
+ * The back key's rule: the topmost visible message box, else the topmost visible
+ * item that is neither the shell nor a navigation view, else one step back
+ * through `main` unless a root screen shows or `main` is masked.
+ */
+export function decideBack(items: readonly Component[], main: DomFriendlyNavigationView | undefined): BackDecision {
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (items[i].isXType('messagebox') && !items[i].isHidden()) return { action: 'messagebox', index: i };
+  }
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i];
+    if (item.isHidden() || item.id === 'slideNavigation' || item.isXType('domfriendlynavigationview')) continue;
+    return { action: 'overlay', index: i };
+  }
+  if (!main || main.getBackButton().isHidden()) return { action: 'root' };
+  if (main.isMasked()) return { action: 'masked' };
+  return { action: 'back' };
+}
+
+/** Whether a drag that starts on a vertical scroller goes on to the sheet: mostly horizontal and rightwards. */
+export function dragTakesSheet(e: Pick<GestureEvent, 'deltaX' | 'absDeltaX' | 'absDeltaY'>): boolean {
+  return e.absDeltaX > e.absDeltaY && e.deltaX > 0;
+}
+
+/**
+ * Moves to `fragment` as a new history entry and lets the router dispatch it.
+ * A fragment change made while the page is still loading replaces the current
+ * entry instead, which would leave no entry of ours to step back into.
+ */
+function pushFragment(fragment: string): void {
+  history.pushState(history.state, '', `#${fragment}`);
+  window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+}
+
+function noteSheetExists(): boolean {
+  return ComponentQuery.first(NOTE_SHEET) !== undefined;
+}
+
+function hasEventId(store: Store | undefined): boolean {
+  const id = store?.first()?.get('event_id');
+  return id !== undefined && id !== null && String(id) !== '';
+}
+
+export class Main extends Controller {
+  static readonly className: string = 'vexa.controller.all.all.Main';
+
+  override refs: Record<string, string> = {
+    main: 'main',
+    mainTabbar: 'main tabbar',
+    navigation_button: 'main button[role=nav-button]',
+    slidenavigation: 'slidenavigation',
+  };
+
+  /** Unset until the route's first dispatch, then true only while one press is handled. */
+  onBrowserHistoryBackRunning: boolean | undefined;
+
+  /** The walk's component list of the running `dragListeners` call. */
+  protected elements: Component[] = [];
+
+  override init(): void {
+    this.addControl({
+      main: { show: 'onMainShow', activeitemchange: 'onMainActiveitemchange' },
+      'main button[role=nav-button]': {
+        tap: () => {
+          if (!noteSheetExists()) this.getShell()?.toggleLeft();
+        },
+      },
+    });
+  }
+
+  override launch(): void {
+    this.loadStores();
+  }
+
+  // --- start-up chain -----------------------------------------------------------
+
+  loadStores(): void {
+    const settings = StoreManager.lookup<Store>('settingsStore');
+    if (!settings) return;
+    // The store's own handler runs first; the load reads local storage, so the
+    // rest of the chain runs before `load` returns.
+    settings.on(
+      'load',
+      () => {
+        if (device.isBridge && device.os !== 'other') this.mountFileSystem();
+        this.setLanguage();
+      },
+      { single: true, scope: this },
+    );
+    settings.load();
+  }
+
+  mountFileSystem(): void {
+    console.log('--- mounting the persistent file system ---');
+    FileSystem.mount(
+      (fs: MountedFileSystem) => {
+        app.fileSystem = fs;
+        console.log(FileSystem.myStringify(fs));
+      },
+      (error: unknown) => console.log(FileSystem.myStringify(error)),
+    );
+  }
+
+  setLanguage(): void {
+    const settings = StoreManager.lookup<Store>('settingsStore');
+    chooseLanguage(String(settings?.first()?.get('appLanguage') ?? ''));
+    this.launchMain();
+  }
+
+  launchMain(): void {
+    const viewport = Viewport.get();
+    const lastUpdate = StoreManager.lookup<Store>('lastUpdateStore');
+    const filters = StoreManager.lookup<Store>('filtersStore');
+
+    this.showSurveyEntry(lastUpdate, filters);
+
+    viewport.add({ xtype: 'slidenavigation' });
+
+    const startSheet = viewport.getItems().find((item) => item.isXType('main_start'));
+    if (!hasEventId(lastUpdate) && !hasEventId(filters)) {
+      // A version change lays a start sheet even with no event chosen; nothing would ever hide it.
+      startSheet?.destroy();
+      this.addSheet('main_eventSelection');
+    } else if (!startSheet) {
+      this.addSheet('main_start');
+    }
+
+    const main = this.getMain();
+    if (main) {
+      const bar = main.getNavigationBar();
+      const layout = main.getLayout();
+      const saved = this.alterMainAnimation(bar, layout);
+      if (getType('main_welcome')) main.push(create({ xtype: 'main_welcome' }));
+      if (device.formFactor === 'phone') {
+        bar.insert(0, { xtype: 'button', role: 'nav-button', iconCls: 'menu', cls: 'nav-button', align: 'left' });
+      }
+      this.resetMainAnimation(bar, layout, saved);
+    }
+
+    this.setBrowserHistoryBackHandling();
+    this.hideSplashscreen();
+    if (device.os === 'android') viewport.sizeToWindow();
+  }
+
+  /** Shows the Survey row when a stored event has a survey link. */
+  private showSurveyEntry(lastUpdate: Store | undefined, filters: Store | undefined): void {
+    const navigation = StoreManager.lookup<Store>('navigationStore');
+    const conference = StoreManager.lookup<Store>('conferencesOfflineStore')?.first();
+    const url = conference?.get('survey_url');
+    const stored = (lastUpdate?.getAllRecords().length ?? 0) > 0 || (filters?.getAllRecords().length ?? 0) > 0;
+    if (!navigation || !stored || typeof url !== 'string' || url === '') return;
+    const row = navigation.getAllRecords().find((r) => String(r.get('title') ?? '').toLowerCase().includes('survey'));
+    row?.set('visible', true);
+    navigation.sort('id', 'ASC');
+  }
+
+  private addSheet(xtype: string): void {
+    if (getType(xtype)) Viewport.get().add({ xtype });
+  }
+
+  onMainShow(): void {}
+
+  /** Serves a bottom tab bar, which the navigation view never has. */
+  onMainActiveitemchange(): void {}
+
+  /** Saves the two animations, then lets a new root screen fade in without the title bar's animation. */
+  alterMainAnimation(titleBar: Animated, layout: Animated): SavedAnimations {
+    const saved: SavedAnimations = [titleBar.getAnimation(), layout.getAnimation()];
+    titleBar.setAnimation(false);
+    layout.setAnimation(ROOT_FADE);
+    return saved;
+  }
+
+  resetMainAnimation(titleBar: Animated, layout: Animated, saved: SavedAnimations): void {
+    titleBar.setAnimation(saved[0]);
+    layout.setAnimation(saved[1]);
+  }
+
+  // --- hardware back key ----------------------------------------------------------
+
+  setBrowserHistoryBackHandling(): void {
+    Router.route('prevent', () => this.onBrowserHistoryBack());
+    pushFragment('prevent');
+  }
+
+  onBrowserHistoryBack(): void {
+    if (this.onBrowserHistoryBackRunning !== false) {
+      // The first dispatch comes from the set-up itself; one during a press is dropped.
+      const first = this.onBrowserHistoryBackRunning === undefined;
+      this.resetHash();
+      if (first) this.resetNavigationRunning();
+      return;
+    }
+    this.setNavigationRunning();
+    const decision = decideBack(Viewport.get().getItems(), this.getMain());
+    this.navigate(decision.action, 'index' in decision ? decision.index : -1);
+  }
+
+  navigate(action: BackDecision['action'], index: number): void {
+    const item = Viewport.get().getItems()[index];
+    switch (action) {
+      case 'messagebox':
+        return this.hideMsgBox(item);
+      case 'overlay':
+        return this.hideAndDestroyItem(item);
+      case 'back':
+        return this.navigationBacktap();
+      case 'root':
+        return this.closeApp();
+      case 'masked':
+        this.resetHash();
+        this.resetNavigationRunning();
+    }
+  }
+
+  navigationBacktap(): void {
+    this.getMain()?.onBackButtonTap();
+    this.resetHash();
+    this.resetNavigationRunning();
+  }
+
+  /** The app is neither closed nor sent to the background. */
+  closeApp(): void {
+    this.resetHash();
+    this.resetNavigationRunning();
+  }
+
+  /** Hides the box; the question it asked stays unanswered. */
+  hideMsgBox(box: Component): void {
+    box.hide();
+    this.resetHash();
+    this.resetNavigationRunning();
+  }
+
+  hideAndDestroyItem(item: Component): void {
+    this.getMain()?.fireEvent('hardwareBackDestroy');
+    // An open note sheet answers the event itself (save check).
+    if (!noteSheetExists()) {
+      item.once('erased', () => item.destroy());
+      item.hide();
+    }
+    this.resetHash();
+    this.resetNavigationRunning();
+  }
+
+  resetHash(): void {
+    if (Router.getFragment() !== 'stay') pushFragment('stay');
+  }
+
+  setNavigationRunning(): void {
+    this.onBrowserHistoryBackRunning = true;
+  }
+
+  resetNavigationRunning(): void {
+    this.onBrowserHistoryBackRunning = false;
+  }
+
+  hideSplashscreen(): void {
+    document.getElementById('appLoadingIndicator')?.remove();
+    setTimeout(() => device.splash.hide(), SPLASH_DELAY);
+  }
+
+  // --- drag locks and list helpers ----------------------------------------------------
+
+  /**
+   * On phones: a vertical scroller gives a drag that starts mostly rightwards to the
+   * sheet (the menu opens); a horizontal one locks the menu while it is dragged.
+   */
+  dragListeners(view: Component): void {
+    if (device.formFactor !== 'phone') return;
+    this.elements = [view];
+    this.getElements(view);
+    for (const component of this.elements) {
+      const scroller = component instanceof Container ? component.getScrollable() : null;
+      const direction = scroller?.getDirection();
+      if (!scroller || !direction) continue;
+      const options = { element: 'element', before: true } as const;
+      if (direction === 'vertical' || direction === 'auto') {
+        component.on('dragstart', (e: GestureEvent) => {
+          if (dragTakesSheet(e)) scroller.setDirection(false);
+        }, options);
+        component.on('dragend', () => scroller.setDirection(direction), options);
+      } else {
+        component.on('dragstart', () => this.getShell()?.lock(), options);
+        component.on('dragend', () => this.getShell()?.unlock(), options);
+      }
+    }
+  }
+
+  /** Appends the component's items, each followed by its own, depth first. */
+  getElements(component: Component): void {
+    if (!(component instanceof Container)) return;
+    for (const item of component.getItems()) {
+      this.elements.push(item);
+      this.getElements(item);
+    }
+  }
+
+  /** Scrolls the list to its top; the tapped item does not matter. */
+  onItemDoubleTap(list: { getScrollable(): Scroller | null }): void {
+    list.getScrollable()?.scrollToTop(true);
+  }
+
+  // --- components ----------------------------------------------------------------------
+
+  // Looked up directly rather than through `refs`, which derived controllers replace.
+  protected getMain(): DomFriendlyNavigationView | undefined {
+    return ComponentQuery.first<DomFriendlyNavigationView>('main');
+  }
+
+  protected getShell(): SlideNavigation | undefined {
+    return ComponentQuery.first<SlideNavigation>('slidenavigation');
+  }
+}

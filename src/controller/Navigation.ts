@@ -1,0 +1,131 @@
+// The menu: its title names the selected event; a tap on a row opens the row's
+// screen as the new root of the main navigation view, the event selection sheet
+// (with a check of the stored workshops) or the event's survey.
+
+import { StoreManager } from '../platform/data/StoreManager';
+import type { Store } from '../platform/data/Store';
+import type { RecordLike } from '../platform/data/types';
+import { device } from '../platform/device';
+import { getJson } from '../platform/net';
+import { ComponentQuery, create, getType } from '../platform/ui/Component';
+import type { ControlTable } from '../platform/ui/Controller';
+import type { TitleBar } from '../platform/ui/TitleBar';
+import { Viewport } from '../platform/ui/Viewport';
+import { Main } from './Main';
+
+/** The part of the settings store the menu uses. */
+interface SettingsStore extends Store {
+  loadConferences(): void;
+}
+
+interface WorkshopAnswer {
+  success?: unknown;
+  items?: unknown;
+}
+
+/** A workshop check's answer says that the server no longer knows the workshop. */
+export function workshopIsGone(data: unknown): boolean {
+  const answer = data as WorkshopAnswer | null;
+  return answer?.success === true && Array.isArray(answer.items) && answer.items.length === 0;
+}
+
+/** The active screen is one of the row's own type: its id is `<view>-<n>`, not that of a screen pushed from it. */
+export function isScreenOf(screenId: string, view: string): boolean {
+  return screenId.includes(`${view}-`);
+}
+
+export class Navigation extends Main {
+  static override readonly className: string = 'vexa.controller.all.all.Navigation';
+
+  override refs: Record<string, string> = {
+    main: 'main',
+    left: 'left',
+    main_eventSelection: 'main_eventSelection',
+    slidenavigation: 'slidenavigation',
+    titlebar: 'slidenavigation #leftNav titlebar',
+  };
+
+  override control: ControlTable = {
+    left: { itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
+  };
+
+  override init(): void {}
+
+  /** Sets the menu title from the loaded event and keeps it current. */
+  override launch(): void {
+    const update = () => {
+      const event = StoreManager.lookup<Store>('conferencesOfflineStore')?.first();
+      if (event) this.getRef<TitleBar>('titlebar')?.setTitle(String(event.get('name') ?? ''));
+    };
+    update();
+    StoreManager.lookup<Store>('conferencesOfflineStore')?.on('load', update);
+    StoreManager.lookup<Store>('sessionsOfflineStore')?.on('load', update);
+  }
+
+  onItemTap(_list: unknown, _index: number, _item: HTMLElement, record: RecordLike): void {
+    const view = String(record.get('view') ?? '');
+    const main = this.getMain();
+    const shell = this.getShell();
+    const active = main?.getActiveItem();
+    if (active && isScreenOf(active.id, view)) {
+      shell?.toggleLeft();
+      return;
+    }
+    if (view === 'main_eventSelection') {
+      this.updateAllConferences();
+      this.checkWorkshops();
+      return;
+    }
+    if (view === 'survey') {
+      const url = StoreManager.lookup<Store>('conferencesOfflineStore')?.first()?.get('survey_url');
+      // The device port opens http, https and mailto links only.
+      if (typeof url === 'string' && url !== '') device.openLink(url, '_blank', 'location=no, toolbar=yes');
+      return;
+    }
+    if (!main || !getType(view)) {
+      // A screen this build does not have: the menu only closes.
+      shell?.resetSheetPostion();
+      return;
+    }
+    const bar = main.getNavigationBar();
+    const layout = main.getLayout();
+    bar.backButtonStack = [];
+    main.historyStack = [];
+    const saved = this.alterMainAnimation(bar, layout);
+    main.push(create({ xtype: view }));
+    shell?.resetSheetPostion();
+    this.resetMainAnimation(bar, layout, saved);
+  }
+
+  /** Reloads the list of all events and shows the event selection sheet. */
+  updateAllConferences(): void {
+    StoreManager.lookup<SettingsStore>('settingsStore')?.loadConferences();
+    const sheet = ComponentQuery.first('main_eventSelection');
+    if (sheet) sheet.show();
+    else if (getType('main_eventSelection')) Viewport.get().add({ xtype: 'main_eventSelection' });
+  }
+
+  /** Checks every stored workshop at once; answers are handled as they arrive. */
+  checkWorkshops(): void {
+    const count = StoreManager.lookup<Store>('workshopListStore')?.getCount() ?? 0;
+    for (let i = 0; i < count; i++) this.clearWorkshops(i);
+  }
+
+  /**
+   * Checks the workshop at `index`. A gone workshop is removed as the record the
+   * check was sent for, wherever it stands when the answer comes, so answers
+   * arriving in any order never remove another; the write drops its cookie too.
+   */
+  clearWorkshops(index: number): void {
+    const store = StoreManager.lookup<Store>('workshopListStore');
+    const record = store?.getAt(index);
+    if (!store || !record) return;
+    const base = String(StoreManager.lookup<Store>('settingsStore')?.first()?.get('url') ?? '');
+    const cookie = record.get('cookie');
+    void getJson(`${base}workshops`, { cookie: typeof cookie === 'string' ? cookie : undefined }).then((answer) => {
+      if (!answer.ok || !workshopIsGone(answer.data) || store.indexOf(record) < 0) return;
+      store.remove(record);
+      store.sync();
+    });
+  }
+}

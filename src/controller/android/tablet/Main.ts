@@ -1,0 +1,6 @@
+import { Main as OsMain } from '../all/Main';
+
+/** The main controller of the Android tablet profile: the base controller's behaviour, unchanged. */
+export class Main extends OsMain {
+  static override readonly className: string = 'vexa.controller.android.tablet.Main';
+}

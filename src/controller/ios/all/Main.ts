@@ -1,0 +1,6 @@
+import { Main as BaseMain } from '../../Main';
+
+/** The iOS main controller: the base controller's behaviour, unchanged. */
+export class Main extends BaseMain {
+  static override readonly className: string = 'vexa.controller.ios.all.Main';
+}

@@ -1,0 +1,70 @@
+// The Welcome screen: the card follows the conference mirror, and the cover
+// image is set again after every update pass, since the image cache may have
+// changed the event's `cover_image` to a local file address.
+
+import type { Model } from '../../platform/data/Model';
+import { ComponentQuery, create } from '../../platform/ui/Component';
+import type { Container } from '../../platform/ui/Container';
+import type { DataView } from '../../platform/ui/DataView';
+import type { Image } from '../../platform/ui/Image';
+import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
+import { Main } from '../Main';
+import { storeById } from './EventSelection';
+
+export class Welcome extends Main {
+  override refs = { main: 'main' };
+
+  override control = {
+    main_welcome: { initialize: 'onInitialize' },
+    'main_welcome dataview': { itemtap: 'onItemTap', itemdoubletap: 'onItemTap' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(screen: Container): void {
+    const mirror = storeById('conferencesOfflineStore');
+    if (mirror && mirror.getCount() === 0) {
+      mirror.on(
+        'load',
+        () => {
+          if (screen.isDestroyed) return;
+          this.setImage(screen);
+          this.setContent(screen);
+        },
+        { single: true },
+      );
+    } else {
+      this.setImage(screen);
+      this.setContent(screen);
+    }
+    storeById('updatesStore')?.on(
+      'refreshReady',
+      () => {
+        // The screen this was registered for may be gone; the one that exists now takes the image.
+        const current = ComponentQuery.first<Container>('main_welcome');
+        if (current && (storeById('conferencesOfflineStore')?.getCount() ?? 0) > 0) this.setImage(current);
+      },
+      { single: true },
+    );
+    this.dragListeners(screen);
+  }
+
+  setImage(screen: Container): void {
+    const event = storeById('conferencesOfflineStore')?.first();
+    if (!event) return;
+    const cover = event.get('cover_image');
+    screen.getComponent<Image>('welcome-img')?.setSrc(typeof cover === 'string' ? cover : '');
+  }
+
+  setContent(screen: Container): void {
+    screen.down<DataView>('dataview')?.setStore(storeById('conferencesOfflineStore') ?? null);
+  }
+
+  onItemTap(_view: DataView, _index: number, _item: HTMLElement, record: Model): void {
+    // A second tap during the slide finds the note already there.
+    if (ComponentQuery.first('main_welcome_detail')) return;
+    this.getRef<DomFriendlyNavigationView>('main')?.push(create({ xtype: 'main_welcome_detail', record }));
+  }
+}

@@ -1,0 +1,38 @@
+import { registerType } from '../platform/ui/Component';
+import { List, type ListConfig } from '../platform/ui/List';
+import { StoreManager } from '../platform/data/StoreManager';
+import type { Store } from '../platform/data/Store';
+import type { RecordLike } from '../platform/data/types';
+
+/** One menu row: a block with the row's style class; rows other than "grey" lead with their icon. */
+export function menuRow(record: RecordLike): Node {
+  const row = document.createElement('div');
+  row.className = 'content';
+  const cls = String(record.get('cls') ?? '');
+  if (cls) row.classList.add(...cls.split(/\s+/).filter(Boolean));
+  if (cls !== 'grey') {
+    const icon = document.createElement('i');
+    icon.className = `x-icon ${String(record.get('iconCls') ?? '')}`.trim();
+    row.appendChild(icon);
+  }
+  row.append(String(record.get('title') ?? ''));
+  return row;
+}
+
+/** The menu list (screen type `left`) in the menu panel, below its title bar. */
+export class Navigation extends List {
+  static override xtype = 'left';
+  static readonly className = 'vexa.view.all.all.Navigation';
+
+  constructor(config: ListConfig = {}) {
+    super({
+      flex: 1,
+      cls: 'menu-list',
+      store: StoreManager.lookup<Store>('navigationStore'),
+      itemTpl: menuRow,
+      ...config,
+    });
+  }
+}
+
+registerType('left', Navigation);

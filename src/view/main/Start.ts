@@ -1,0 +1,35 @@
+// The start sheet: the logo, a progress bar and a loading text over the whole
+// screen while an event's data loads. The loading driver moves the bar (role
+// `progressbar`) and sets the text (role `loadingText`).
+
+import { pageView } from '../../platform/analytics';
+import { registerType, Sheet, type SheetConfig } from '../../platform/ui';
+import { LOGO } from './EventSelection';
+import './screens.css';
+
+export class Start extends Sheet {
+  static override xtype = 'main_start';
+
+  constructor(config: SheetConfig = {}) {
+    super({
+      width: '100%',
+      height: '100%',
+      cls: 'main-start',
+      showAnimation: 'fadeIn',
+      hideAnimation: 'fadeOut',
+      items: [
+        { xtype: 'image', mode: 'image', src: LOGO, cls: 'main-logo' },
+        { xtype: 'progresscontainer' },
+        { xtype: 'component', role: 'loadingText', cls: 'main-loading', html: '<p>Loading...</p>' },
+      ],
+      ...config,
+    });
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    pageView('/start', 'Start');
+  }
+}
+
+registerType('main_start', Start);

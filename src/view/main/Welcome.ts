@@ -1,0 +1,80 @@
+// The Welcome screen: the selected event's cover image with the event card over
+// it. The controller gives the card its store; the card follows the mirror.
+
+import DOMPurify from 'dompurify';
+import { pageView } from '../../platform/analytics';
+import type { RecordLike } from '../../platform/data/types';
+import { Container, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
+import { text } from '../../locale';
+import { guardLinks } from './welcome/Detail';
+import './screens.css';
+
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+/** "March 05, 2026" from a date read as local time; " , " when there is no date. */
+export function welcomeDate(value: unknown): string {
+  const date = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? new Date(value) : null;
+  if (!date || Number.isNaN(date.getTime())) return ' , ';
+  const day = String(date.getDate()).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${MONTHS[date.getMonth()]} ${day}, ${year}`;
+}
+
+function textElement(tag: string, value: unknown, cls?: string): HTMLElement {
+  const el = document.createElement(tag);
+  if (cls) el.className = cls;
+  el.textContent = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return el;
+}
+
+export class Welcome extends Container {
+  static override xtype = 'main_welcome';
+
+  constructor(config: ContainerConfig = {}) {
+    super({ cls: 'main-welcome', ...config });
+    // Added here, so the navigation history rebuilds the screen from its type name alone.
+    this.add([
+      { xtype: 'image', itemId: 'welcome-img', cls: 'main-welcome-img' },
+      { xtype: 'dataview', scrollable: false, cls: 'main-welcome-card', itemTpl: this.applyItemTpl() },
+    ]);
+  }
+
+  /** The event card: headings, the welcome text, the address and the date line with the label. */
+  applyItemTpl(): ItemTemplate {
+    const label = text('main_welcome.more_info');
+    return (record: RecordLike) => {
+      const card = document.createDocumentFragment();
+      const welcome = document.createElement('div');
+      welcome.className = 'clamp';
+      const markup = record.get('welcome_text');
+      welcome.append(DOMPurify.sanitize(typeof markup === 'string' ? markup : '', { RETURN_DOM_FRAGMENT: true }) ?? '');
+      guardLinks(welcome, false);
+      const dates = document.createElement('div');
+      dates.className = 'main-welcome-dates';
+      dates.append(
+        `${welcomeDate(record.get('date_start'))} -`,
+        document.createElement('br'),
+        welcomeDate(record.get('date_end')),
+        textElement('span', label, 'welcome'),
+      );
+      card.append(
+        textElement('h2', record.get('welcome_subheading')),
+        textElement('h1', record.get('welcome_heading')),
+        welcome,
+        textElement('div', record.get('address'), 'main-welcome-address'),
+        dates,
+      );
+      return card;
+    };
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    pageView('/welcome', 'Welcome');
+  }
+}
+
+registerType('main_welcome', Welcome);

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Viewport, type Button, type Container } from '../../src/platform/ui';
+import type { ScriptTagProxy } from '../../src/platform/data/ScriptTagProxy';
+import { tap } from '../ui/lists/pointer';
+import { answerBox, BASE_URL, fill, openBox, setUp, tearDown, type World } from './setup';
+
+let world: World;
+let bodies: string[];
+
+/** Answers the outdates request with `reply` (JSON text, or a network failure). */
+function serveOutdates(reply: string | 'network'): void {
+  bodies = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      expect(url).toBe(`${BASE_URL}outdates`);
+      bodies.push(String(init.body));
+      if (reply === 'network') throw new TypeError('Failed to fetch');
+      return new Response(reply, { status: 200 });
+    }),
+  );
+}
+
+function openRefresh(): Container {
+  return Viewport.get().add<Container>({ xtype: 'main_refresh' });
+}
+
+function state(screen: Container) {
+  return {
+    disabled: screen.down<Button>('button[role=refresh]')!.isDisabled(),
+    progress: !screen.down('[role=progress]')!.isHidden(),
+    loading: !screen.down('[role=loading]')!.isHidden(),
+    bar: screen.down('[role=progressbar]')!.getWidth(),
+  };
+}
+
+const REST = { disabled: false, progress: false, loading: false, bar: '0%' };
+const REFRESHING = { disabled: true, progress: true, loading: true };
+
+function pressRefresh(screen: Container): void {
+  tap(screen.down<Button>('button[role=refresh]')!.el);
+}
+
+beforeEach(() => {
+  world = setUp();
+  fill(world.filters, [{ id: 0, event_id: '1', event_type: 'conference' }]);
+  fill(world.allConferences, [
+    { id: '1', type: 'conference', name: 'Spring' },
+    { id: '2', type: 'conference', name: 'Autumn' },
+  ]);
+  fill(world.conferences, [{ id: '2', name: 'Selected mirror' }]);
+});
+afterEach(tearDown);
+
+describe('Refresh screen', () => {
+  it('rests, refreshes through the update pass, and rests again after "Refresh successful"', async () => {
+    serveOutdates(JSON.stringify({ items: { conference: [2] } }));
+    const screen = openRefresh();
+    expect(state(screen)).toMatchObject({ disabled: false, progress: false, loading: false });
+    pressRefresh(screen);
+    expect(state(screen)).toMatchObject(REFRESHING);
+    await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
+    // The list of all events is sent for the conferences, and loses the answered one.
+    expect(JSON.parse(new URLSearchParams(bodies[0]).get('data')!).items.conferences).toEqual(['1', '2']);
+    expect(world.allConferences.getAllRecords().map((r) => r.getId())).toEqual(['1']);
+    expect(world.conferences.getById('2')).toBeDefined();
+    expect(world.updates.getProxy<ScriptTagProxy>().getExtraParams()).toEqual({ conference_id: '1' });
+    screen.down('[role=progressbar]')!.setWidth('100%');
+    world.updates.fireEvent('refreshReady');
+    expect(openBox()).toEqual({ title: 'Info', message: 'Refresh successful', buttons: ['ok'] });
+    expect(state(screen)).toMatchObject(REFRESHING);
+    answerBox('ok');
+    expect(state(screen)).toEqual(REST);
+  });
+
+  it.each([
+    ['the outdates request fails', 'network'],
+    ['its answer is not JSON', 'cb1({"items":{}'],
+  ])('when %s: "Refresh failed", no update pass, back to rest on OK', async (_case, reply) => {
+    serveOutdates(reply);
+    const screen = openRefresh();
+    pressRefresh(screen);
+    await vi.waitFor(() => expect(openBox()).not.toBeNull());
+    expect(openBox()).toEqual({
+      title: 'Refresh failed',
+      message: 'Update - to get the latest data please connect to the internet.',
+      buttons: ['ok'],
+    });
+    expect(world.updatesLoad).not.toHaveBeenCalled();
+    expect(world.allConferences.getCount()).toBe(2);
+    answerBox('ok');
+    expect(state(screen)).toEqual(REST);
+  });
+
+  it('cannot be tapped again until it is back at rest', async () => {
+    serveOutdates(JSON.stringify({ items: {} }));
+    const screen = openRefresh();
+    pressRefresh(screen);
+    pressRefresh(screen);
+    await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('a screen built again during a pass stays at rest, and the old pass still reports', async () => {
+    serveOutdates(JSON.stringify({ items: {} }));
+    const old = openRefresh();
+    pressRefresh(old);
+    await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
+    old.destroy();
+    const screen = openRefresh();
+    world.updates.fireEvent('refreshReady');
+    expect(openBox()?.message).toBe('Refresh successful');
+    answerBox('ok');
+    expect(state(screen)).toMatchObject({ disabled: false, progress: false, loading: false });
+  });
+});
