@@ -12,7 +12,7 @@
 
 import DOMPurify from 'dompurify';
 import { runAnimation, toAnimation, type AnimationSetting, type Running } from './animation';
-import { onGesture, type GestureEvent, type GestureName } from './gestures';
+import { GESTURE_NAMES, onGesture, type GestureEvent, type GestureName } from './gestures';
 import { Observable, type Listener, type ListenerOptions } from './Observable';
 import { matches, queryAmong, type QueryNode } from './query';
 
@@ -60,17 +60,7 @@ export interface ComponentConfig {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentClass<T extends Component = Component> = (new (config?: any) => T) & { xtype: string };
 
-const GESTURES: ReadonlySet<string> = new Set<GestureName>([
-  'tap',
-  'singletap',
-  'doubletap',
-  'dragstart',
-  'drag',
-  'dragend',
-  'pinchstart',
-  'pinch',
-  'pinchend',
-]);
+const GESTURES: ReadonlySet<string> = new Set<string>(GESTURE_NAMES);
 
 /** Every component not yet destroyed, in creation order. */
 export const liveComponents = new Set<Component>();

@@ -1,7 +1,7 @@
 // Dragging of an element by CSS transform, within limits, and masks that catch
 // taps and drags over a part of the screen.
 
-import { onGesture, type GestureEvent, type GestureListener, type GestureName } from './gestures';
+import { GESTURE_NAMES, onGesture, type GestureEvent, type GestureListener, type GestureName } from './gestures';
 
 export interface Offset {
   x: number;
@@ -163,18 +163,6 @@ export class Draggable {
   }
 }
 
-const ALL_GESTURES: GestureName[] = [
-  'tap',
-  'singletap',
-  'doubletap',
-  'dragstart',
-  'drag',
-  'dragend',
-  'pinchstart',
-  'pinch',
-  'pinchend',
-];
-
 /**
  * A transparent layer laid over an element. Whatever lands on it stays there:
  * its own listeners hear the gestures, and neither the element's gesture
@@ -186,7 +174,7 @@ export class GestureMask {
   constructor(cls = 'drag-mask') {
     this.el = document.createElement('div');
     this.el.className = cls;
-    for (const name of ALL_GESTURES) onGesture(this.el, name, (e) => e.stopPropagation());
+    for (const name of GESTURE_NAMES) onGesture(this.el, name, (e) => e.stopPropagation());
     for (const type of ['pointerdown', 'pointerup', 'click', 'dblclick', 'contextmenu'] as const) {
       this.el.addEventListener(type, (e) => e.stopPropagation());
     }

@@ -12,16 +12,19 @@
 // `pointercancel`; a drag that had started then ends there, and nothing else
 // is recognised for that pointer.
 
-export type GestureName =
-  | 'tap'
-  | 'singletap'
-  | 'doubletap'
-  | 'dragstart'
-  | 'drag'
-  | 'dragend'
-  | 'pinchstart'
-  | 'pinch'
-  | 'pinchend';
+export const GESTURE_NAMES = [
+  'tap',
+  'singletap',
+  'doubletap',
+  'dragstart',
+  'drag',
+  'dragend',
+  'pinchstart',
+  'pinch',
+  'pinchend',
+] as const;
+
+export type GestureName = (typeof GESTURE_NAMES)[number];
 
 export interface GestureEvent {
   type: GestureName;
