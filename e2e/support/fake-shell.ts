@@ -58,9 +58,18 @@ export interface FakeShell {
   answerPush(id: string): Promise<boolean>;
 }
 
+function storedPath(url: string): string {
+  return decodeURIComponent(new URL(url).pathname).replace(/^\/persistent\//, '');
+}
+
 export async function installFakeShell(context: BrowserContext, options: FakeShellOptions): Promise<FakeShell> {
   // Downloads are fetched here, by Node, so a failing host fails the download.
+  // A source inside the shell's own file system is read from it, as a device would.
   const backend = createShellBackend(async (url) => {
+    if (url.startsWith(FAKE_FS_ROOT)) {
+      const file = backend.file(storedPath(url));
+      return file ? { status: 200, body: file.body, type: file.type } : { status: 404, body: new Uint8Array(), type: 'text/plain' };
+    }
     const response = await fetch(url);
     return {
       status: response.status,
@@ -75,8 +84,7 @@ export async function installFakeShell(context: BrowserContext, options: FakeShe
     return backend.handle(op, args);
   });
   await context.route(`${FAKE_FS_ROOT}**`, (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/persistent\//, '');
-    const file = backend.file(path);
+    const file = backend.file(storedPath(route.request().url()));
     return file
       ? route.fulfill({ status: 200, body: Buffer.from(file.body), contentType: file.type })
       : route.fulfill({ status: 404, body: '' });

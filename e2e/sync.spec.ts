@@ -1,0 +1,248 @@
+// Journeys of the offline synchronisation against the demo server: the first
+// full load, restarts offline and online, the image cache in the Android phone
+// shell and a failed image download. The selected event is seeded in local
+// storage before the first start, so every start runs the loading driver at once.
+import { createHash } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test, type DemoServer, type Id, type Kind, type LoggedRequest } from './support/server';
+import { DESKTOP_VIEWPORT, gotoApp } from './support/app';
+import { FAKE_FS_ROOT, installFakeShell, shellContextOptions, type FakeShell } from './support/fake-shell';
+
+/** The store table's kinds, in loading order. */
+const TABLE: readonly Kind[] = [
+  'conferences',
+  'sessions',
+  'presentations',
+  'speakers',
+  'floors',
+  'rooms',
+  'social_events',
+  'venues',
+  'city_infos',
+  'app_infos',
+];
+
+type StoredRecord = Record<string, unknown> & { id: string };
+type Mirrors = Record<Kind, StoredRecord[]>;
+
+/** The mirror's storage name, from its model class: `vexa.model.main.City_infosOffline`. */
+const mirrorName = (kind: Kind) => `vexa.model.main.${kind[0].toUpperCase()}${kind.slice(1)}Offline`;
+
+/** The request that fetches a kind whole for the event. */
+function wholeKind(kind: Kind, event: Id): string {
+  if (kind === 'conferences') return `/data/conferences/${event}`;
+  if (kind === 'app_infos') return '/data/appinfos';
+  return `/data/${kind}/conference/${event}`;
+}
+
+/** Where the image cache keeps the picture at `url`, relative to the persistent root. */
+function cachedPath(url: string): string {
+  return `.auriva/${createHash('md5').update(url, 'latin1').digest('hex')}${url.slice(url.lastIndexOf('.'))}`;
+}
+
+function seedSelection(event: string): void {
+  if (localStorage.getItem('vexa.model.Filters')) return;
+  localStorage.setItem('vexa.model.Filters', '["0"]');
+  localStorage.setItem('vexa.model.Filters-0', JSON.stringify({ event_id: event, id: 0, event_type: 'conference' }));
+}
+
+async function lastUpdate(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('vexa.model.LastUpdate-0'));
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+async function storedMirrors(page: Page): Promise<Mirrors> {
+  const entries = await page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const ids = JSON.parse(localStorage.getItem(name) ?? '[]') as string[];
+        return ids.map((id) => JSON.parse(localStorage.getItem(`${name}-${id}`) ?? 'null') as StoredRecord);
+      }),
+    TABLE.map(mirrorName),
+  );
+  return Object.fromEntries(TABLE.map((kind, i) => [kind, entries[i]])) as Mirrors;
+}
+
+const counts = (mirrors: Mirrors) => Object.fromEntries(TABLE.map((kind) => [kind, mirrors[kind].length]));
+
+async function dataRequests(server: DemoServer): Promise<LoggedRequest[]> {
+  return (await server.control.requests()).filter((request) => request.path.startsWith('/data/'));
+}
+
+/** Starts the app with the event selected and waits until the first full load has written its record. */
+async function firstLoad(context: BrowserContext, server: DemoServer, event: Id): Promise<Page> {
+  await context.addInitScript(seedSelection, String(event));
+  const page = await context.newPage();
+  await gotoApp(page, server);
+  await expect.poll(() => lastUpdate(page)).not.toBeNull();
+  return page;
+}
+
+const desktop = (browser: Browser) => browser.newContext({ viewport: DESKTOP_VIEWPORT });
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; shell: FakeShell }> {
+  const context = await browser.newContext(shellContextOptions('android', 'phone'));
+  const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone' });
+  return { context, shell };
+}
+
+/** The image fields that the image cache fills, per kind, in queue order. */
+const IMAGE_FIELDS = [
+  ['conferences', ['cover_image', 'schedule_image']],
+  ['floors', ['image']],
+  ['city_infos', ['image']],
+] as const;
+
+/** Image field values by "<kind>/<id>/<field>", of mirror records or of the server's records. */
+function imageFields(records: Partial<Record<Kind, Array<Record<string, unknown>>>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [kind, fields] of IMAGE_FIELDS) {
+    for (const record of records[kind] ?? []) {
+      for (const field of fields) out[`${kind}/${String(record.id)}/${field}`] = String(record[field]);
+    }
+  }
+  return out;
+}
+
+test('a first selection fetches the ten stores in table order and records a full load', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  const before = Math.floor(Date.now() / 1000);
+  const page = await firstLoad(context, server, events.main);
+  const after = Math.ceil(Date.now() / 1000);
+
+  // No outdates or updates request follows a full load.
+  await page.waitForTimeout(1000);
+  expect((await dataRequests(server)).map((r) => r.path)).toEqual(TABLE.map((kind) => wholeKind(kind, events.main)));
+  const record = await lastUpdate(page);
+  expect(record).toMatchObject({ id: '0', storage_error: [], event_id: String(events.main), event_type: 'conference' });
+  expect(record!.timestamp).toBeGreaterThanOrEqual(before);
+  expect(record!.timestamp).toBeLessThanOrEqual(after);
+  expect(Object.values(counts(await storedMirrors(page))).every((n) => n > 0)).toBe(true);
+  await context.close();
+});
+
+test('a restart with the server offline restores every mirror from local storage', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  const page = await firstLoad(context, server, events.main);
+  const stored = counts(await storedMirrors(page));
+  const since = (await lastUpdate(page))!.timestamp;
+
+  // Counts the stored records each mirror reads back at the next start.
+  await context.addInitScript(() => {
+    const read = new Set<string>();
+    (window as unknown as { __read: Set<string> }).__read = read;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      const value = getItem.call(this, key);
+      if (value !== null) read.add(key);
+      return value;
+    };
+  });
+  await server.control.setOffline(true);
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  // The updates request leaves after the failed outdates request, when every mirror has been restored.
+  await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/updates/${String(since)}`);
+
+  const restored = await page.evaluate((names) => {
+    const read = [...(window as unknown as { __read: Set<string> }).__read];
+    return names.map((name) => read.filter((key) => key.startsWith(`${name}-`)).length);
+  }, TABLE.map(mirrorName));
+  expect(Object.fromEntries(TABLE.map((kind, i) => [kind, restored[i]]))).toEqual(stored);
+  expect(counts(await storedMirrors(page))).toEqual(stored);
+  // Nothing of the table was asked of the server: only the event list, outdates and updates.
+  const paths = (await dataRequests(server)).map((r) => r.path);
+  expect(paths.filter((path) => !/^\/data\/(conferences|outdates|updates\/\d+)$/.test(path))).toEqual([]);
+  await context.close();
+});
+
+test('a restart online sends outdates, then updates, and fetches only the changed records', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const event = String(events.main);
+  const context = await desktop(browser);
+  const page = await firstLoad(context, server, events.main);
+  const held = await storedMirrors(page);
+  const since = (await lastUpdate(page))!.timestamp;
+
+  // The server's change log counts in whole seconds: changes land clearly after the last update.
+  await server.control.advanceClock(5000);
+  const session = held.sessions[0].id;
+  const room = held.rooms[0].id;
+  const venue = (await server.control.records('venues', events.main))[0];
+  await server.control.change('sessions', session, { name: 'Renamed Session' });
+  const added = await server.control.add('venues', { ...venue, id: undefined, name: 'Harbour Pavilion' });
+  await server.control.remove('rooms', room);
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+
+  await expect
+    .poll(async () => {
+      const mirrors = await storedMirrors(page);
+      return {
+        session: mirrors.sessions.find((r) => r.id === session)?.name,
+        added: mirrors.venues.some((r) => r.id === String(added.id)),
+        removed: !mirrors.rooms.some((r) => r.id === room),
+      };
+    })
+    .toEqual({ session: 'Renamed Session', added: true, removed: true });
+
+  const sent = (await dataRequests(server)).filter((r) => r.path !== '/data/conferences');
+  expect(sent.map((r) => r.path)).toEqual([
+    '/data/outdates',
+    `/data/updates/${String(since)}`,
+    `/data/sessions/${session}`,
+    `/data/venues/${String(added.id)}`,
+  ]);
+  const [outdates, updates] = sent;
+  expect(outdates.method).toBe('POST');
+  expect(updates.query.conference_id).toBe(event);
+  // The payload lists every id each mirror held, in table order, speakers always empty.
+  const items = (JSON.parse(outdates.form!.data) as { items: Record<string, string[]> }).items;
+  expect(Object.keys(items)).toEqual(TABLE);
+  for (const kind of TABLE) {
+    expect([...items[kind]].sort(), kind).toEqual(kind === 'speakers' ? [] : held[kind].map((r) => r.id).sort());
+  }
+  await context.close();
+});
+
+test('in the Android phone shell the images land in the file system and the mirrors point at them', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const { context, shell } = await phone(browser);
+  const page = await firstLoad(context, server, events.main);
+
+  const [conference, floors, infos] = await Promise.all([
+    server.control.record('conferences', events.main),
+    server.control.records('floors', events.main),
+    server.control.records('city_infos', events.main),
+  ]);
+  const urls = imageFields({ conferences: [conference], floors, city_infos: infos });
+  const local = Object.fromEntries(Object.entries(urls).map(([key, url]) => [key, FAKE_FS_ROOT + cachedPath(url)]));
+  await expect.poll(async () => imageFields(await storedMirrors(page))).toEqual(local);
+  expect(shell.files()).toEqual([...new Set(Object.values(urls).map(cachedPath))].sort());
+  await context.close();
+});
+
+test('a failed image download records its store, which the next start fetches again', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const { context, shell } = await phone(browser);
+  const page = await firstLoad(context, server, events.main);
+  // Every image is cached before the next run starts.
+  const cached = async () => Object.values(imageFields(await storedMirrors(page))).every((v) => v.startsWith(FAKE_FS_ROOT));
+  await expect.poll(cached).toBe(true);
+
+  // The update pass fetches the changed event record alone; the first of its two downloads fails.
+  await server.control.advanceClock(5000);
+  await server.control.change('conferences', events.main, { welcome_heading: 'Welcome back' });
+  shell.failNextDownloads(1);
+  await gotoApp(page, server);
+  await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual(['conferencesStore']);
+
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain('/data/outdates');
+  const paths = (await dataRequests(server)).map((r) => r.path).filter((path) => path !== '/data/conferences');
+  expect(paths.slice(0, paths.indexOf('/data/outdates'))).toEqual([wholeKind('conferences', events.main)]);
+  await context.close();
+});
