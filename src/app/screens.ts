@@ -4,7 +4,11 @@
 import type { ComponentClass } from '../platform/ui/Component';
 import type { Controller } from '../platform/ui/Controller';
 import { mainControllers } from '../controller/main';
+import { guideControllers } from '../controller/main/guide';
+import { programmeControllers } from '../controller/main/programme';
 import { mainViews } from '../view/main';
+import { guideViews } from '../view/main/guide';
+import { programmeViews } from '../view/main/programme';
 
 export type ControllerClass = new () => Controller;
 
@@ -40,10 +44,20 @@ export const SCREENS = [
 
 const rank = (xtype: string): number => (SCREENS as readonly string[]).indexOf(xtype);
 
+// Each group lists its views and their controllers at the same positions.
+const screens = (
+  [
+    [mainViews, mainControllers],
+    [programmeViews, programmeControllers],
+    [guideViews, guideControllers],
+  ] as Array<[readonly ComponentClass[], readonly ControllerClass[]]>
+)
+  .flatMap(([views, controllers]) => views.map((view, i) => ({ view, controller: controllers[i] })))
+  .filter(({ view }) => rank(view.xtype) >= 0)
+  .sort((a, b) => rank(a.view.xtype) - rank(b.view.xtype));
+
 /** The screen views this build has, in the order of `SCREENS`. */
-export const screenViews: readonly ComponentClass[] = (mainViews as ComponentClass[])
-  .filter((view) => rank(view.xtype) >= 0)
-  .sort((a, b) => rank(a.xtype) - rank(b.xtype));
+export const screenViews: readonly ComponentClass[] = screens.map(({ view }) => view);
 
 /** The screen controllers this build has, in their screens' order. */
-export const screenControllers: readonly ControllerClass[] = mainControllers as ControllerClass[];
+export const screenControllers: readonly ControllerClass[] = screens.map(({ controller }) => controller);
