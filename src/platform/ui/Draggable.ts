@@ -178,6 +178,9 @@ export class GestureMask {
     for (const type of ['pointerdown', 'pointerup', 'click', 'dblclick', 'contextmenu'] as const) {
       this.el.addEventListener(type, (e) => e.stopPropagation());
     }
+    // A tap may take the mask away before the browser sends the touch's mouse
+    // events and click; cancelling the touch end keeps them off what lay beneath.
+    this.el.addEventListener('touchend', (e) => e.preventDefault());
   }
 
   /** Listens on the mask; bound once for the mask's life, whatever its showings. */
