@@ -2,5 +2,9 @@
 // views in the view group of the same name.
 
 import type { ControllerClass } from '../../app/screens';
+import { Floorplan } from './Floorplan';
+import { Detail as FloorplanDetail } from './floorplan/Detail';
 
-export const guideControllers: ControllerClass[] = [];
+export { Floorplan, FloorplanDetail };
+
+export const guideControllers: ControllerClass[] = [Floorplan, FloorplanDetail];

@@ -2,5 +2,9 @@
 // controllers in the controller group of the same name.
 
 import type { ComponentClass } from '../../platform/ui/Component';
+import { Floorplan } from './Floorplan';
+import { Detail as FloorplanDetail } from './floorplan/Detail';
 
-export const guideViews: ComponentClass[] = [];
+export { Floorplan, FloorplanDetail };
+
+export const guideViews: ComponentClass[] = [Floorplan, FloorplanDetail];

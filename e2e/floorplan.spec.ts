@@ -1,0 +1,209 @@
+// Journeys through the floor plans: the list from the menu, the detail with one
+// tab per floor, and the zoomable plan (double tap, zoom icon, drag, pinch), at
+// phone size with touch in the Android phone fake shell and at desktop size.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test, type DemoServer } from './support/server';
+import { openDesktopApp, openPhoneApp, type OpenedApp } from './support/app';
+
+const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
+/** The plan of the floor tab shown now. */
+const shownPlan = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
+const shownRooms = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .content');
+
+interface Layout {
+  size: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * The plan's background size in its long form (the browser writes "W% auto" as
+ * "W%"), and its position in percent (keywords read as percentages).
+ */
+function layout(plan: Locator): Promise<Layout> {
+  return plan.evaluate((el) => {
+    const { backgroundSize, backgroundPosition } = getComputedStyle(el);
+    const [x, y] = backgroundPosition.split(' ').map((part) => parseFloat(part));
+    return { size: backgroundSize.includes(' ') ? backgroundSize : `${backgroundSize} auto`, x, y };
+  });
+}
+
+const zoomOf = (l: Layout) => parseFloat(l.size.replace('auto', ''));
+
+/** Picks the main event and waits until its data is in. */
+async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
+  const sample = await server.control.sample();
+  const event = await server.control.record('conferences', sample.events.main);
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: String(event.name) }).click();
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+}
+
+async function openMenuEntry(page: Page, title: string): Promise<void> {
+  const button = page.locator('.nav-button');
+  if (await button.isVisible()) {
+    await button.click();
+    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
+  }
+  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
+}
+
+/** A second floor that is not an exhibitor floor, so the detail has two tabs. */
+async function addFloor(server: DemoServer): Promise<void> {
+  const sample = await server.control.sample();
+  const [floor] = (await server.control.records('floors', sample.events.main)).filter((f) => f.is_exhibitor === false);
+  await server.control.add('floors', { name: 'Upper Floor', alias: 'Level 9', is_exhibitor: 'false', image: floor.image });
+}
+
+async function openFloorplans(open: (b: Parameters<typeof openPhoneApp>[0], s: DemoServer) => Promise<OpenedApp>, browser: Parameters<typeof openPhoneApp>[0], server: DemoServer) {
+  await addFloor(server);
+  const opened = await open(browser, server);
+  await pickMainEvent(opened.page, server);
+  await openMenuEntry(opened.page, 'Floorplan');
+  return opened;
+}
+
+/** Waits for the shown plan's first fit. */
+async function fitted(page: Page): Promise<Layout> {
+  await expect.poll(async () => (await layout(shownPlan(page))).size).toMatch(/^(100% auto|auto 100%)$/);
+  return layout(shownPlan(page));
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
+  });
+}
+
+/** A one-finger drag in `steps` moves. */
+async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+  await touch(cdp, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]]);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function centre(plan: Locator): Promise<[number, number]> {
+  const box = (await plan.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test('phone: the floor list, a floor, double tap, drag, pinch and the zoom icon', async ({ browser, server }) => {
+  const sample = await server.control.sample();
+  const { page, context } = await openFloorplans(openPhoneApp, browser, server);
+  const cdp = await context.newCDPSession(page);
+
+  const floors = (await server.control.records('floors', sample.events.main)).filter((f) => f.is_exhibitor !== true);
+  const list = visible(page, 'main_floorplan');
+  await expect(list.locator('.floor-name')).toHaveText(floors.map((f) => String(f.name)));
+  await expect(list).not.toContainText('Exhibition Hall');
+  await expect(page.locator('.x-main .x-navigationbar .x-title')).toHaveText('Floorplan');
+
+  // Open the second floor: its tab is active.
+  await list.locator('.floor-item').nth(1).click();
+  const detail = visible(page, 'main_floorplan_detail');
+  await expect(detail.locator('.x-tab')).toHaveText(floors.map((f) => String(f.name)));
+  await expect(detail.locator('.x-tab').nth(1)).toHaveClass(/x-tab-active/);
+  await expect(detail.locator('.x-tab').nth(0)).not.toHaveClass(/x-tab-active/);
+
+  // Back to the first floor: 200 ms later its plan fits its tab, with the rooms below.
+  await detail.locator('.x-tab').nth(0).click();
+  const plan = shownPlan(page);
+  const rooms = await server.control.records('rooms', sample.events.main);
+  const onFirst = rooms.filter((r) => String(r.floor_id) === String(floors[0].id)).map((r) => String(r.name));
+  await expect(shownRooms(page)).toHaveText(onFirst.join(' / '));
+  // A wide plan in a tall phone screen fits by width, at the top.
+  expect(await fitted(page)).toEqual({ size: '100% auto', x: 50, y: 0 });
+  // The re-fit 200 ms after the tab change would discard a zoom made before it.
+  await page.waitForTimeout(300);
+
+  // A double tap zooms threefold and hides the room list.
+  const [cx, cy] = await centre(plan);
+  await page.touchscreen.tap(cx, cy);
+  await page.touchscreen.tap(cx, cy);
+  await expect.poll(async () => (await layout(plan)).size).toBe('300% auto');
+  await expect(shownRooms(page)).toBeHidden();
+
+  // A rightward drag pans towards the plan's left edge and never moves the sheet open.
+  const sheet = page.locator('.slide-sheet');
+  const before = await layout(plan);
+  await touch(cdp, 'touchStart', [[cx - 100, cy]]);
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[cx - 100 + i * 25, cy]]);
+  expect((await sheet.boundingBox())!.x).toBe(0);
+  await touch(cdp, 'touchEnd', []);
+  const dragged = await layout(plan);
+  expect(dragged.size).toBe('300% auto');
+  expect(dragged.x).toBeLessThan(before.x);
+  expect((await sheet.boundingBox())!.x).toBe(0);
+
+  // Far beyond the edge the position stops at 0 %.
+  await touchDrag(cdp, [cx - 150, cy], [cx + 150, cy]);
+  await touchDrag(cdp, [cx - 150, cy], [cx + 150, cy]);
+  await touchDrag(cdp, [cx - 150, cy], [cx + 150, cy]);
+  expect((await layout(plan)).x).toBe(0);
+
+  // A pinch spreading the fingers to five times their distance zooms in, up to 1000 %.
+  await touch(cdp, 'touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[cx - 20 - i * 10, cy], [cx + 20 + i * 10, cy]]);
+  await touch(cdp, 'touchEnd', []);
+  const pinched = await layout(plan);
+  expect(pinched.size).toMatch(/% auto$/);
+  expect(zoomOf(pinched)).toBe(1000);
+  expect(pinched.x).toBeGreaterThanOrEqual(0);
+  expect(pinched.x).toBeLessThanOrEqual(100);
+
+  // A pinch closing far below the fit gives the reset layout and shows the rooms again.
+  await touch(cdp, 'touchStart', [[cx - 100, cy], [cx + 100, cy]]);
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[cx - 100 + i * 12, cy], [cx + 100 - i * 12, cy]]);
+  await touch(cdp, 'touchEnd', []);
+  expect(await layout(plan)).toEqual({ size: '100% auto', x: 100, y: 0 });
+  await expect(shownRooms(page)).toBeVisible();
+
+  // The zoom icon acts as a double tap: in, then back to the reset layout.
+  const icon = plan.locator('i.zoom');
+  await icon.tap();
+  await expect.poll(async () => (await layout(plan)).size).toBe('300% auto');
+  await expect(shownRooms(page)).toBeHidden();
+  await page.waitForTimeout(400);
+  await icon.tap();
+  await expect.poll(async () => (await layout(plan)).size).toBe('100% auto');
+  expect(await layout(plan)).toMatchObject({ x: 100, y: 0 });
+  await expect(shownRooms(page)).toBeVisible();
+
+  // After the drags the menu can be dragged open again (here by the title bar, beside the screen).
+  const bar = (await page.locator('.x-main .x-navigationbar').boundingBox())!;
+  await touchDrag(cdp, [bar.x + 80, bar.y + bar.height / 2], [bar.x + 300, bar.y + bar.height / 2]);
+  await expect.poll(async () => (await sheet.boundingBox())!.x).toBeGreaterThan(100);
+  await context.close();
+});
+
+test('desktop: the floor plans from the fixed menu, zoom icon, double click and mouse drag', async ({ browser, server }) => {
+  const { page, context } = await openFloorplans(openDesktopApp, browser, server);
+  await visible(page, 'main_floorplan').locator('.floor-item').first().click();
+  const plan = shownPlan(page);
+  // A wide plan in a wide desktop screen fits by height.
+  const fit = await fitted(page);
+  expect(fit).toEqual({ size: 'auto 100%', x: 50, y: 0 });
+
+  await plan.locator('i.zoom').click();
+  await expect.poll(async () => (await layout(plan)).size).toBe('auto 300%');
+  await expect(shownRooms(page)).toBeHidden();
+
+  // A mouse drag to the left pans to the right, within 0 to 100 %.
+  const [cx, cy] = await centre(plan);
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(cx - i * 60, cy);
+  await page.mouse.up();
+  const dragged = await layout(plan);
+  expect(dragged.x).toBeGreaterThan(50);
+  expect(dragged.x).toBeLessThanOrEqual(100);
+
+  // A double click on the zoomed plan returns it to the reset layout (landscape: height 100 %).
+  await page.waitForTimeout(400);
+  await plan.dblclick({ position: { x: 20, y: 20 } });
+  expect(await layout(plan)).toEqual({ size: 'auto 100%', x: 50, y: 0 });
+  await expect(shownRooms(page)).toBeVisible();
+  await context.close();
+});

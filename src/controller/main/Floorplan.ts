@@ -1,0 +1,83 @@
+// The floor-plan list: filters the floor mirror to the floors that are not
+// exhibitor floors (the filter stays on the mirror) and opens the detail with
+// one tab per listed floor.
+
+import type { Model } from '../../platform/data/Model';
+import { StoreManager } from '../../platform/data/StoreManager';
+import type { Store } from '../../platform/data/Store';
+import type { RecordLike } from '../../platform/data/types';
+import { ComponentQuery, create, type ComponentConfig } from '../../platform/ui/Component';
+import type { List } from '../../platform/ui/List';
+import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
+import { Main } from '../Main';
+
+/** Whether a floor is listed: its `is_exhibitor` is false, as a boolean or as text. */
+export function isListedFloor(floor: RecordLike): boolean {
+  const value = floor.get('is_exhibitor');
+  return value === false || value === 'false';
+}
+
+/** Ids are compared as text, so a room's numeric `floor_id` 3 belongs to floor "3". */
+export function roomNames(floorId: unknown, rooms: readonly RecordLike[]): string {
+  const id = String(floorId);
+  return rooms
+    .filter((room) => {
+      const on = room.get('floor_id');
+      return on !== null && on !== undefined && String(on) === id;
+    })
+    .map((room) => String(room.get('name') ?? ''))
+    .join(' / ');
+}
+
+/** Server text as markup that shows exactly that text. */
+function asText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export class Floorplan extends Main {
+  override refs = { main: 'main' };
+
+  override control = {
+    main_floorplan: { initialize: 'onInitialize', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(list: List): void {
+    this.dragListeners(list);
+    const floors = StoreManager.lookup<Store>('floorsOfflineStore');
+    if (!floors) return;
+    floors.clearFilter(true);
+    floors.filter(isListedFloor);
+  }
+
+  onItemTap(list: List, index: number): void {
+    // A second tap during the slide finds the detail already there.
+    if (ComponentQuery.first('main_floorplan_detail')) return;
+    const floors = list.getStore()?.getRange() ?? [];
+    this.getRef<DomFriendlyNavigationView>('main')?.push(
+      create({ xtype: 'main_floorplan_detail', activeItem: index, items: this.getRoomItems(floors) }),
+    );
+  }
+
+  /** One tab per floor: the zoomable plan with its zoom icon, and below it the floor's rooms. */
+  getRoomItems(floors: readonly RecordLike[]): ComponentConfig[] {
+    const rooms = StoreManager.lookup<Store<Model>>('roomsOfflineStore')?.getAllRecords() ?? [];
+    return floors.map((floor) => ({
+      xtype: 'container',
+      title: textOf(floor.get('name')),
+      layout: 'vbox',
+      cls: 'floor-tab',
+      items: [
+        { xtype: 'zoomimage', cls: 'plan', height: '100%', src: textOf(floor.get('image')), zoomIcon: true },
+        { xtype: 'component', cls: 'content', html: asText(roomNames(floor.get('id'), rooms)) },
+      ],
+    }));
+  }
+}
