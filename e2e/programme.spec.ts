@@ -1,0 +1,121 @@
+// Journeys through the programme at phone size in the Android phone fake shell:
+// sessions, presentations by day, a presentation's detail, My Schedule, notes,
+// My Meeting after a restart, the speakers search and the back key with the
+// note sheet.
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoServer } from './support/server';
+import { gotoApp, openPhoneApp } from './support/app';
+
+const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
+const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
+const noteSheet = (page: Page) => page.locator('.x-main_session_presentations_note');
+
+async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
+  const { events } = await server.control.sample();
+  const name = String((await server.control.record('conferences', events.main)).name);
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+}
+
+async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.locator('.nav-button').click();
+  await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
+  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => location.hash === '#stay');
+}
+
+/** From the menu to the detail of the first presentation of the first session. */
+async function openFirstPresentation(page: Page): Promise<string> {
+  await openMenuEntry(page, 'Sessions');
+  await visible(page, 'main_sessions').locator('.session-box').first().click();
+  const screen = visible(page, 'main_sessions_presentations');
+  await expect(screen.locator('.x-tab')).not.toHaveCount(0);
+  await expect(screen.locator('.x-tab').first()).toHaveText(/^\d+(st|nd|rd|th) [A-Z][a-z]{2}$/);
+  const row = screen.locator('.presentations-day:not(.x-hidden) .presentation').first();
+  const title = (await row.locator('.text').innerText()).split(': ')[0];
+  await row.click();
+  await expect(visible(page, 'main_sessions_presentations_detail').locator('.title')).toHaveText(title);
+  return title;
+}
+
+test('phone: a presentation into My Schedule with a note, both in My Meeting after a restart', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  const title = await openFirstPresentation(page);
+  const detail = visible(page, 'main_sessions_presentations_detail');
+
+  await detail.getByText('Add event to My Schedule').click();
+  await expect(box(page)).toContainText('Presentation successfully added to My Schedule.');
+  await box(page).getByText('OK').click();
+  await expect(detail.getByText('Remove from My Schedule')).toBeVisible();
+
+  await detail.getByText('make a note').click();
+  await noteSheet(page).locator('textarea').fill('Ask about the second slide');
+  await noteSheet(page).getByText('save').click();
+  await expect(noteSheet(page)).toHaveCount(0);
+  await expect(detail.getByText('edit note')).toBeVisible();
+
+  await gotoApp(page, server);
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+  await openMenuEntry(page, 'My Meeting');
+  const meeting = visible(page, 'main_myMeeting');
+  await expect(meeting.locator('.meeting-schedule .text')).toHaveText([title]);
+  await meeting.locator('.meeting-day:not(.x-hidden) .x-tab', { hasText: 'My Notes' }).click();
+  await expect(meeting.locator('.meeting-notes .text').first()).toContainText(title);
+  await context.close();
+});
+
+test('phone: the back key over the note sheet closes unchanged text and asks about changed text', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  await openFirstPresentation(page);
+  const detail = visible(page, 'main_sessions_presentations_detail');
+
+  await detail.getByText('make a note').click();
+  await noteSheet(page).locator('textarea').fill('kept');
+  await noteSheet(page).getByText('save').click();
+  await expect(noteSheet(page)).toHaveCount(0);
+
+  await detail.getByText('edit note').click();
+  await expect(noteSheet(page).locator('textarea')).toHaveValue('kept');
+  await pressBack(page);
+  await expect(noteSheet(page)).toHaveCount(0);
+  await expect(detail).toBeVisible();
+
+  await detail.getByText('edit note').click();
+  await noteSheet(page).locator('textarea').fill('changed');
+  await pressBack(page);
+  await expect(box(page)).toContainText('Changes not saved');
+  await pressBack(page);
+  await expect(box(page)).toHaveCount(0);
+  await expect(noteSheet(page)).toBeVisible();
+  await noteSheet(page).getByText('save').click();
+  await expect(noteSheet(page)).toHaveCount(0);
+  await expect(page.locator('.x-main .back-button')).not.toHaveClass(/x-disabled/);
+  await context.close();
+});
+
+test('phone: the speakers search filters by full name after three letters', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  await openMenuEntry(page, 'Speakers');
+  const list = visible(page, 'main_speakers');
+  await expect(list.locator('.x-list-item').first()).toBeVisible();
+  const name = await list.locator('.x-list-item').first().innerText();
+  const part = name.split(' ').at(-1)!.slice(0, 4);
+  await list.locator('#speakerSearchField input').pressSequentially(part);
+  await expect(async () => {
+    const names = await list.locator('.x-list-item').allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) expect(n.toLowerCase()).toContain(part.toLowerCase());
+  }).toPass();
+  await list.locator('.x-list-item').first().click();
+  await expect(visible(page, 'main_speakers_detail').locator('.presentation')).not.toHaveCount(0);
+  await page.locator('.x-main .back-button').click();
+  await expect(visible(page, 'main_speakers').locator('#speakerSearchField input')).toHaveValue(part);
+  await context.close();
+});

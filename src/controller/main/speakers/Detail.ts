@@ -1,0 +1,79 @@
+// The speaker profile: finds the speaker's presentations in the mirror (all of
+// them, whatever filter another screen left) and opens a presentation's detail.
+
+import type { Model, RecordLike } from '../../../platform/data';
+import type { Container, List } from '../../../platform/ui';
+import { asText, el } from '../../../view/main/programmeItems';
+import { Main } from '../../Main';
+import { findById, pushScreen, sharing, store } from '../programmeData';
+
+const PROFILE = 'main_speakers_detail';
+
+/** The ids of a speaker's presentations: its own list, else that of its record in the speaker mirror. */
+export function presentationIds(speaker: RecordLike): unknown[] {
+  let ids = speaker.get('presentation_id');
+  if (ids === undefined) ids = findById(store('speakersOfflineStore'), speaker.getId())?.get('presentation_id');
+  if (ids === undefined || ids === null) return [];
+  return Array.isArray(ids) ? ids : [ids];
+}
+
+export class Detail extends Main {
+  override refs = {};
+
+  override control = {
+    [PROFILE]: { initialize: 'onInitialize', show: 'onShow' },
+    [`${PROFILE} list[role=presentations]`]: { itemtap: 'onItemTap' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(screen: Container): void {
+    const speaker = screen.config.record as RecordLike | undefined;
+    if (!speaker) return;
+    const mirror = store('presentationsOfflineStore');
+    const sessions = store('sessionsOfflineStore');
+    const found: Model[] = [];
+    for (const id of presentationIds(speaker)) {
+      const p = mirror?.getById(String(id));
+      if (!p) continue;
+      const session = findById(sessions, p.get('session_id'));
+      if (session) p.set('color', session.get('color'));
+      found.push(p);
+    }
+    this.fillProfile(screen, speaker);
+    if (mirror && found.length > 0) {
+      const list = sharing(mirror.getModel(), found);
+      screen.down<List>('list[role=presentations]')?.setStore(list);
+      screen.on('destroy', () => list.destroy(), { single: true });
+    }
+    this.dragListeners(screen);
+  }
+
+  private fillProfile(screen: Container, speaker: RecordLike): void {
+    const content = screen.down('component[role=content]');
+    if (!content) return;
+    const parts: Node[] = [];
+    const image = asText(speaker.get('image'));
+    if (image) {
+      const img = document.createElement('img');
+      img.alt = 'profile image';
+      img.src = image;
+      parts.push(img);
+    }
+    parts.push(el('div', 'title', speaker.get('title')), el('div', 'name', speaker.get('full_name')));
+    content.el.replaceChildren(...parts);
+  }
+
+  /** The list takes the height of its rows, so the whole profile scrolls as one. */
+  onShow(screen: Container): void {
+    const list = screen.down<List>('list[role=presentations]');
+    if (list) list.setHeight(list.itemsEl.offsetHeight || null);
+  }
+
+  onItemTap(_list: List, _index: number, _item: HTMLElement, record: Model): void {
+    store('presentationsOfflineStore')?.clearFilter();
+    pushScreen('main_sessions_presentations_detail', { record });
+  }
+}

@@ -1,0 +1,103 @@
+// Day tabs shared by the Presentations screen and My Meeting: items grouped by
+// their local calendar day, one tab per day in calendar order, titled like
+// "26<SUP>th</SUP> Nov", with today's tab (else the first) shown unless the
+// screen's menu record saved another one.
+
+import { toInstant } from '../../platform/data/fields';
+import type { RecordLike } from '../../platform/data/types';
+import type { Tab, TabPanel, TitlePart } from '../../platform/ui';
+import { text } from '../../locale';
+
+export type Months = readonly string[];
+
+/** The short month names of the active text table, January first. */
+export function createMonthArray(): string[] {
+  return Array.from({ length: 12 }, (_, i) => text(`date.month_short.${i + 1}`));
+}
+
+export function ordinalSuffix(day: number): string {
+  if (day === 1 || day === 21 || day === 31) return 'st';
+  if (day === 2 || day === 22) return 'nd';
+  if (day === 3 || day === 23) return 'rd';
+  return 'th';
+}
+
+/** The day title of a point in time, in local time; empty for a value that names no time. */
+export function formatTitle(value: unknown, months: Months): string {
+  const date = new Date(toInstant(value));
+  if (Number.isNaN(date.getTime())) return '';
+  const day = date.getDate();
+  return `${day}<SUP>${ordinalSuffix(day)}</SUP> ${months[date.getMonth()]}`;
+}
+
+/** The title as plain text: "26th Nov". */
+export const plainTitle = (title: string): string => title.replace('<SUP>', '').replace('</SUP>', '');
+
+/** The title as tab-title parts, its superscript kept. */
+export function titleParts(title: string): TitlePart[] {
+  const m = /^(.*)<SUP>(.*)<\/SUP>(.*)$/.exec(title);
+  return m ? [m[1], { sup: m[2] }, m[3]] : [title];
+}
+
+export interface DayGroup<T> {
+  title: string;
+  items: T[];
+}
+
+/** Groups in order of first appearance, keyed by day title. */
+export function groupByDay<T>(items: readonly T[], dateOf: (item: T) => unknown, months: Months): DayGroup<T>[] {
+  const groups = new Map<string, DayGroup<T>>();
+  for (const item of items) {
+    const title = formatTitle(dateOf(item), months);
+    let group = groups.get(title);
+    if (!group) groups.set(title, (group = { title, items: [] }));
+    group.items.push(item);
+  }
+  return [...groups.values()];
+}
+
+const instantOf = (value: unknown): number => {
+  const t = toInstant(value);
+  return Number.isNaN(t) ? Infinity : t;
+};
+
+/** Sorted by the start of each day's reference item (its first item unless given). */
+export function orderDays<G>(groups: readonly G[], startOf: (group: G) => unknown): G[] {
+  return groups
+    .map((group) => ({ group, at: instantOf(startOf(group)) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ group }) => group);
+}
+
+export function isSameLocalDay(value: unknown, now: Date): boolean {
+  const date = new Date(toInstant(value));
+  return (
+    date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear()
+  );
+}
+
+/** The index of the day whose reference item falls on today, else 0. */
+export function defaultTab<G>(days: readonly G[], startOf: (group: G) => unknown, now = new Date()): number {
+  const i = days.findIndex((day) => isSameLocalDay(startOf(day), now));
+  return i < 0 ? 0 : i;
+}
+
+/**
+ * The saved tab of a menu record when it names one of `count` tabs; the record
+ * then forgets it, so that it serves one build only. Null otherwise.
+ */
+export function takeSavedTab(menu: RecordLike | undefined, count: number): number | null {
+  const saved = menu?.get('activeTab');
+  if (typeof saved !== 'number' || !Number.isInteger(saved) || saved < 0 || saved >= count) return null;
+  menu?.set('activeTab', null);
+  return saved;
+}
+
+/** Shows a day tab; its button is marked active again once it is painted. */
+export function setActiveTab(panel: TabPanel, index: number): void {
+  panel.setActiveItem(index);
+  const tab: Tab | undefined = panel.getTabBar().getTabs()[index];
+  if (!tab) return;
+  panel.getTabBar().setActiveTab(tab);
+  tab.on('painted', () => tab.setActive(true), { single: true });
+}

@@ -1,0 +1,108 @@
+// Rows and texts the programme screens share. Server texts go in as text; the
+// session colour goes through the style API, which drops anything that is not
+// a colour.
+
+import DOMPurify from 'dompurify';
+import { toInstant } from '../../platform/data/fields';
+import type { RecordLike } from '../../platform/data/types';
+import { MONTHS } from '../../controller/main/notesMail';
+import { isSymposium } from '../../controller/main/programmeData';
+
+const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function el(tag: string, cls?: string, content?: unknown): HTMLElement {
+  const node = document.createElement(tag);
+  if (cls) node.className = cls;
+  if (content !== undefined) node.textContent = asText(content);
+  return node;
+}
+
+export function icon(cls: string): HTMLElement {
+  return el('i', cls);
+}
+
+export function setColor(node: HTMLElement, property: 'color' | 'borderColor', value: unknown): void {
+  if (typeof value === 'string') node.style[property] = value;
+}
+
+/** Plain text as markup, for a config's `html`. */
+export function escapeHtml(value: string): string {
+  const node = document.createElement('div');
+  node.textContent = value;
+  return node.innerHTML;
+}
+
+/** The text of a field that may hold markup. */
+export function plainText(value: unknown): string {
+  return DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true })?.textContent ?? '';
+}
+
+/** Sanitised markup of a field that may hold it. */
+export function markup(value: unknown): DocumentFragment {
+  return DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+}
+
+function localDate(value: unknown): Date | null {
+  const d = new Date(toInstant(value));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "Tue, November 26", in local time; empty without a date. */
+export function detailDate(value: unknown): string {
+  const d = localDate(value);
+  return d ? `${WEEKDAYS_SHORT[d.getDay()]}, ${MONTHS[d.getMonth()]} ${twoDigits(d.getDate())}` : '';
+}
+
+/** "Tue Nov 26", in local time; empty without a date. */
+export function shortDate(value: unknown): string {
+  const d = localDate(value);
+  return d ? `${WEEKDAYS_SHORT[d.getDay()]} ${MONTHS[d.getMonth()].slice(0, 3)} ${twoDigits(d.getDate())}` : '';
+}
+
+export const timeText = (r: RecordLike): string => `${asText(r.get('date_start_str'))} - ${asText(r.get('date_end_str'))}`;
+
+/** The schedule and note icons of a presentation. */
+export function flagIcons(r: RecordLike): HTMLElement {
+  const icons = el('div', 'icons');
+  if (r.get('is_meeting')) icons.append(icon('schedule'));
+  if (r.get('has_note')) icons.append(icon('note'));
+  return icons;
+}
+
+/** Title, and ": " with the abstract when there is one. */
+export function titleLine(r: RecordLike, extra: 'abstract' | 'description'): string {
+  const more = plainText(r.get(extra));
+  return more ? `${asText(r.get('title'))}: ${more}` : asText(r.get('title'));
+}
+
+/** A presentation of a day list: symposia framed in the session colour, others with a coloured session name. */
+export function presentationRow(r: RecordLike): Node {
+  const symposium = isSymposium(r.get('is_symposia'));
+  const row = el('div', symposium ? 'presentation symposia' : 'presentation');
+  const session = el('span', 'session', r.get('session_name'));
+  setColor(symposium ? row : session, symposium ? 'borderColor' : 'color', r.get('color'));
+  const first = el('div', 'first-line');
+  first.append(session, el('span', 'time', timeText(r)));
+  const body = el('div', 'row-body');
+  body.append(el('div', 'text clamp', titleLine(r, 'abstract')), flagIcons(r));
+  row.append(first, body);
+  return row;
+}
+
+/** A presentation of a speaker's profile. */
+export function profilePresentationRow(r: RecordLike): Node {
+  const row = el('div', 'presentation');
+  const session = el('span', 'session', r.get('session_name'));
+  setColor(session, 'color', r.get('color'));
+  const first = el('div', 'first-line');
+  first.append(session, el('span', 'time', `${shortDate(r.get('date_start'))} / ${timeText(r)}`));
+  const body = el('div', 'row-body');
+  body.append(el('div', 'text clamp', titleLine(r, 'abstract')), flagIcons(r));
+  row.append(first, body);
+  return row;
+}

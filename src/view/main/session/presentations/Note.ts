@@ -1,0 +1,45 @@
+// The note sheet: a full-screen modal form over the whole shell with close and
+// save buttons and the note's text area.
+
+import { pageView } from '../../../../platform/analytics';
+import { device } from '../../../../platform/device';
+import { registerType, Sheet, type SheetConfig } from '../../../../platform/ui';
+import '../../programme.css';
+
+export class Note extends Sheet {
+  static override xtype = 'main_session_presentations_note';
+
+  constructor(config: SheetConfig = {}) {
+    const ios = device.os === 'ios';
+    super({
+      cls: 'write-note',
+      modal: true,
+      hidden: true,
+      layout: { type: 'vbox', align: 'stretch' },
+      showAnimation: ios ? 'slideIn' : 'popIn',
+      hideAnimation: ios ? 'slideOut' : 'popOut',
+      ...config,
+      items: [
+        {
+          xtype: 'container',
+          docked: 'top',
+          cls: 'note-toolbar',
+          layout: { type: 'hbox', align: 'center' },
+          items: [
+            { xtype: 'button', role: 'close', iconCls: 'close', ui: 'plain' },
+            { xtype: 'component', flex: 1 },
+            { xtype: 'button', role: 'save', iconCls: 'check', text: 'save', ui: 'plain' },
+          ],
+        },
+        { xtype: 'textareafield', name: 'note', clearIcon: false, maxRows: 8 },
+      ],
+    });
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    pageView('/sessions/presentaions/detail/note', 'Presentations Detail Note');
+  }
+}
+
+registerType('main_session_presentations_note', Note);
