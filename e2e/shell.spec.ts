@@ -140,10 +140,20 @@ test('the app starts without the server once loaded, and asks to reload when new
   await expect(messageBox(page)).toHaveCount(0);
   await expect(page.locator('#slideNavigation')).toBeVisible();
 
+  // The logo is named only by the bundle, yet survives the update.
+  await page.waitForFunction(async () => {
+    const cache = await caches.open('vexa-app');
+    const urls = (await cache.keys()).map((r) => r.url);
+    return urls.some((url) => url.endsWith('/resources/images/auriva_logo.png')) && urls.some((url) => url.includes('/assets/'));
+  });
+
   await context.unroute(server.url);
   await server.stop();
   await gotoApp(page, server);
   await expect(page).toHaveTitle('Event App');
   await expect(menuRows(page)).toHaveCount(13);
+  await expect
+    .poll(() => page.locator('.main-logo img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await context.close();
 });

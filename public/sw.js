@@ -19,6 +19,12 @@ function isAppFile(url) {
   return url.origin === self.location.origin && url.href.startsWith(SCOPE) && APP_PATH.test(url.href.slice(SCOPE.length));
 }
 
+// The bundle names files under resources/ (the logo) that no page or style
+// sheet does; they are kept whatever the version.
+function isResource(href) {
+  return href.startsWith(SCOPE + 'resources/');
+}
+
 /** The files a text names: `src`/`href` attributes and CSS `url(...)`, resolved against `base`. */
 function referencedFiles(body, base) {
   const found = new Set();
@@ -41,8 +47,8 @@ async function fetchAll(urls) {
 /**
  * Fetches the start page; when it differs from the cached one, fetches every file
  * it loads (and the style sheets' own files), and only once all have arrived puts
- * them in the cache and drops the files of the old version. True when an earlier
- * version was replaced.
+ * them in the cache and drops the files of the old version, except those under
+ * resources/. True when an earlier version was replaced.
  */
 async function refresh() {
   const page = await fetch(START, { cache: 'no-cache' });
@@ -60,12 +66,14 @@ async function refresh() {
   const more = [...new Set(sheets.flat())].filter((url) => !files.includes(url));
   const moreResponses = await fetchAll(more);
 
-  const keep = new Set([...files, ...more]);
-  for (const request of await cache.keys()) {
-    if (!keep.has(request.url) && request.url !== START) await cache.delete(request);
-  }
+  // New files first, then the start page that names them, and only then the old
+  // files go: a write that fails leaves a start page whose files are all there.
   await Promise.all([...files, ...more].map((url, i) => cache.put(url, i < files.length ? responses[i] : moreResponses[i - files.length])));
   await cache.put(START, page);
+  const keep = new Set([...files, ...more, START]);
+  for (const request of await cache.keys()) {
+    if (!keep.has(request.url) && !isResource(request.url)) await cache.delete(request);
+  }
   return !!old;
 }
 

@@ -23,6 +23,7 @@ import type { Scroller } from '../platform/ui/Scroller';
 import { Viewport } from '../platform/ui/Viewport';
 import type { SlideNavigation } from '../view/all/phone/SlideNavigation';
 import { app } from '../store/main/support';
+import { setSurveyEntryVisible } from '../store/Updates';
 
 /** A title bar or a layout: its animation can be read and replaced. */
 export interface Animated {
@@ -159,7 +160,10 @@ export class Main extends Controller {
     const lastUpdate = StoreManager.lookup<Store>('lastUpdateStore');
     const filters = StoreManager.lookup<Store>('filtersStore');
 
-    this.showSurveyEntry(lastUpdate, filters);
+    // A stored event with a survey link shows the Survey row; otherwise the row stays as it is.
+    const url = StoreManager.lookup<Store>('conferencesOfflineStore')?.first()?.get('survey_url');
+    const stored = (lastUpdate?.getAllRecords().length ?? 0) > 0 || (filters?.getAllRecords().length ?? 0) > 0;
+    if (stored && typeof url === 'string' && url !== '') setSurveyEntryVisible(true);
 
     viewport.add({ xtype: 'slidenavigation' });
 
@@ -187,18 +191,6 @@ export class Main extends Controller {
     this.setBrowserHistoryBackHandling();
     this.hideSplashscreen();
     if (device.os === 'android') viewport.sizeToWindow();
-  }
-
-  /** Shows the Survey row when a stored event has a survey link. */
-  private showSurveyEntry(lastUpdate: Store | undefined, filters: Store | undefined): void {
-    const navigation = StoreManager.lookup<Store>('navigationStore');
-    const conference = StoreManager.lookup<Store>('conferencesOfflineStore')?.first();
-    const url = conference?.get('survey_url');
-    const stored = (lastUpdate?.getAllRecords().length ?? 0) > 0 || (filters?.getAllRecords().length ?? 0) > 0;
-    if (!navigation || !stored || typeof url !== 'string' || url === '') return;
-    const row = navigation.getAllRecords().find((r) => String(r.get('title') ?? '').toLowerCase().includes('survey'));
-    row?.set('visible', true);
-    navigation.sort('id', 'ASC');
   }
 
   private addSheet(xtype: string): void {
@@ -239,8 +231,14 @@ export class Main extends Controller {
       return;
     }
     this.setNavigationRunning();
-    const decision = decideBack(Viewport.get().getItems(), this.getMain());
-    this.navigate(decision.action, 'index' in decision ? decision.index : -1);
+    try {
+      const decision = decideBack(Viewport.get().getItems(), this.getMain());
+      this.navigate(decision.action, 'index' in decision ? decision.index : -1);
+    } finally {
+      // A failing action must not leave the key dead for the rest of the run.
+      this.resetHash();
+      this.resetNavigationRunning();
+    }
   }
 
   navigate(action: BackDecision['action'], index: number): void {

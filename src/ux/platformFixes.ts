@@ -13,9 +13,9 @@ export function shouldMaskStoreLoad(viewport: Viewport): boolean {
   // While the start sheet shows, its progress bar stands for the mask.
   if (!startSheet || !startSheet.isHidden()) return false;
   if (ComponentQuery.first('main_refresh')) return false;
-  if (ComponentQuery.first('main_eventSelection')) {
-    const login = ComponentQuery.first('main_login');
-    if (!login || login.isHidden()) return false;
+  // Every Login tap lays a new sheet; older, hidden ones may still exist.
+  if (ComponentQuery.first('main_eventSelection') && !ComponentQuery.query('main_login').some((l) => !l.isHidden())) {
+    return false;
   }
   return !viewport.isMasked();
 }

@@ -119,6 +119,29 @@ describe('back key handling', () => {
     expect(main.onBrowserHistoryBackRunning).toBe(true);
   });
 
+  const fail = () => {
+    throw new Error('broken');
+  };
+
+  it.each<[string, (app: RunningApp) => void]>([
+    ['closing a sheet', (app) => app.main().on('hardwareBackDestroy', fail)],
+    ['stepping back', (app) => {
+      ComponentQuery.first('main_eventSelection')!.destroy();
+      app.main().push(new Detail());
+      vi.spyOn(app.main(), 'onBackButtonTap').mockImplementation(fail);
+    }],
+  ])('an error while %s leaves the key working', async (_name, arrange) => {
+    const app = await startApp();
+    await afterRouting();
+    arrange(app);
+    const main = controller(app);
+    expect(() => main.onBrowserHistoryBack()).toThrow('broken');
+    expect([Router.getFragment(), main.onBrowserHistoryBackRunning]).toEqual(['stay', false]);
+    const navigate = vi.spyOn(main, 'navigate').mockImplementation(() => {});
+    main.onBrowserHistoryBack();
+    expect(navigate).toHaveBeenCalledOnce();
+  });
+
   it('leaves an item open while a note sheet exists: the note editor answers the event', async () => {
     const app = await startApp();
     await afterRouting();

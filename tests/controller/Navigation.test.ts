@@ -10,11 +10,12 @@ afterEach(stopApp);
 class Sessions extends Container {
   static override xtype = 'main_sessions';
 }
-class Presentations extends Container {
-  static override xtype = 'main_sessions_presentations';
+// A screen pushed from a root screen; a type of its own, so no screen controller takes it.
+class Pushed extends Container {
+  static override xtype = 'test_pushed';
 }
 registerType('main_sessions', Sessions);
-registerType('main_sessions_presentations', Presentations);
+registerType('test_pushed', Pushed);
 
 const CONFERENCE = 'vexa.model.main.ConferencesOffline';
 const WORKSHOPS = 'vexa.model.start.WorkshopList';
@@ -90,7 +91,7 @@ describe('menu taps', () => {
     await sleep(AFTER_ANIMATIONS);
     expect(welcome.isDestroyed).toBe(true);
 
-    app.main().push(new Presentations());
+    app.main().push(new Pushed());
     await sleep(AFTER_ANIMATIONS);
     expect(app.main().getBackButton().isHidden()).toBe(false);
     tapRow('Sessions');
@@ -99,26 +100,27 @@ describe('menu taps', () => {
     expect(app.main().getNavigationBar().backButtonStack).toHaveLength(1);
     expect(app.main().getBackButton().isHidden()).toBe(true);
     expect(app.main().getActiveItem()).not.toBe(sessions);
-    expect(ComponentQuery.query('main_sessions, main_sessions_presentations, main_welcome')).toHaveLength(1);
+    expect(ComponentQuery.query('main_sessions, test_pushed, main_welcome')).toHaveLength(1);
   });
 
   it('a row whose screen this build lacks only closes the menu', async () => {
     const app = await startWithoutSheet();
     const reset = vi.spyOn(shell(), 'resetSheetPostion');
-    tapRow('Speakers');
+    app.store('navigationStore').add({ id: '99', title: 'Unbuilt', view: 'main_unbuilt', cls: '', iconCls: '', visible: true });
+    tapRow('Unbuilt');
     expect(reset).toHaveBeenCalledOnce();
     expect(app.main().historyStack.map((e) => e.xtype)).toEqual(['main_welcome']);
   });
 
   it('Select Event reloads the list of all events and shows the sheet again, leaving the screens alone', async () => {
     const app = await startWithoutSheet();
-    app.main().push(new Presentations());
+    app.main().push(new Pushed());
     await sleep(AFTER_ANIMATIONS);
     const loadConferences = vi.spyOn(app.store('settingsStore') as unknown as { loadConferences(): void }, 'loadConferences');
     tapRow('Select Event');
     expect(loadConferences).toHaveBeenCalledOnce();
     expect(ComponentQuery.query('main_eventSelection').map((s: Component) => s.isHidden())).toEqual([false]);
-    expect(app.main().historyStack.map((e) => e.xtype)).toEqual(['main_welcome', 'main_sessions_presentations']);
+    expect(app.main().historyStack.map((e) => e.xtype)).toEqual(['main_welcome', 'test_pushed']);
   });
 
   it.each([

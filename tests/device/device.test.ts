@@ -169,6 +169,27 @@ describe('device port in a desktop browser', () => {
     ]);
   });
 
+  it.each([
+    ['desktop browser', () => createDevice(window)],
+    ['shell without its in-app browser', () => {
+      const device = onShell({ os: 'android', formFactor: 'phone' });
+      delete (window as unknown as { cordova: { InAppBrowser?: unknown } }).cordova.InAppBrowser;
+      return device;
+    }],
+  ])('%s: a page opened in a new window gets no handle on the app', (_name, make) => {
+    const device = make();
+    const windows: Array<{ opener: unknown }> = [];
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      windows.push({ opener: window });
+      return windows.at(-1) as unknown as Window;
+    });
+    device.openLink('https://example.org/a', '_blank');
+    device.openLink('mailto:?subject=Notes', '_system');
+    device.openAppLink('https://example.org/app');
+    device.openLink('https://example.org/sharer', 'sharer');
+    expect(windows.map((w) => w.opener)).toEqual([null, null, null, window]);
+  });
+
   it('keeps credentials in session storage, never in local storage', async () => {
     const device = createDevice(window);
     device.credentials.set('workshop-7', 'cookie-7');

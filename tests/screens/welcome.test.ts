@@ -19,7 +19,8 @@ const EVENT = {
   survey_url: 'https://survey.example.org/1',
   description:
     '<p>Four days.</p><p><img src="x" onerror="window.__injected=true">Registration</p>' +
-    '<a id="safe" href="https://example.org/">site</a>',
+    '<a id="safe" href="https://example.org/">site</a>' +
+    '<map name="plan"><area id="hall" shape="rect" coords="0,0,10,10" href="https://example.org/hall" alt="Hall"></map>',
 };
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30).getTime();
@@ -107,6 +108,8 @@ describe('Welcome screen', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/', '_blank', undefined);
     expect(click('#bad')).toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(click('#hall')).toBe(true);
+    expect(open).toHaveBeenLastCalledWith('https://example.org/hall', '_blank', undefined);
   });
 
   it('takes the cover image again after an update pass, on the Welcome screen that exists then', () => {

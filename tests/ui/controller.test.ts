@@ -35,6 +35,18 @@ describe('controllers', () => {
     ctl.unbindControls();
   });
 
+  it('hears nothing from a destroyed component, not even from its own listener that destroyed it', () => {
+    const ctl = new LoginController();
+    ctl.bindControls();
+    const late = create<Button>({ xtype: 'button', role: 'login' });
+    late.destroy();
+    late.fireEvent('tap', late);
+    const selfDestroying = create<Button>({ xtype: 'button', role: 'login', listeners: { tap: () => selfDestroying.destroy() } });
+    selfDestroying.fireEvent('tap', selfDestroying);
+    expect(ctl.taps).toEqual([]);
+    ctl.unbindControls();
+  });
+
   it('resolves refs at each use to the first live match', () => {
     const ctl = new LoginController();
     expect(ctl.getRef('loginButton')).toBeUndefined();

@@ -68,6 +68,7 @@ describe('store-load rule', () => {
     ['start sheet gone, hidden selection sheet', ['main_start:hidden', 'main_eventSelection:hidden'], false],
     ['start sheet gone, login over the selection sheet', ['main_start:hidden', 'main_eventSelection', 'main_login'], true],
     ['start sheet gone, login hidden', ['main_start:hidden', 'main_eventSelection', 'main_login:hidden'], false],
+    ['start sheet gone, a new login over an old hidden one', ['main_start:hidden', 'main_eventSelection', 'main_login:hidden', 'main_login'], true],
   ])('%s: masked %s', (_case, sheets, masked) => {
     lay(...sheets);
     expect(shouldMaskStoreLoad(Viewport.get())).toBe(masked);

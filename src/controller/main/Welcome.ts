@@ -16,7 +16,7 @@ export class Welcome extends Main {
 
   override control = {
     main_welcome: { initialize: 'onInitialize' },
-    'main_welcome dataview': { itemtap: 'onItemTap', itemdoubletap: 'onItemTap' },
+    'main_welcome dataview': { itemtap: 'onItemTap' },
   };
 
   override init(): void {}

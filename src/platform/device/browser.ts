@@ -3,10 +3,20 @@ import { createCredentialStore, sessionBackend } from './credentials';
 import { detectWindow } from './detect';
 import type { Device } from './types';
 
+/**
+ * `window.open` for a link from the server: a new window gets no handle on the
+ * app's window, so the opened page can neither read nor move it.
+ */
+export function openWindow(win: Window, url: string, target: string, options?: string): Window | null {
+  const opened = win.open(url, target, options);
+  if (opened && (target === '_blank' || target === '_system')) opened.opener = null;
+  return opened;
+}
+
 /** A desktop browser: no shell plug-ins, so no file system, push, sharing or vibration. */
 export function createBrowserDevice(win: Window): Device {
   const { os, formFactor, profile } = detectWindow(win);
-  const open = (url: string, target: string, options?: string) => win.open(url, target, options);
+  const open = (url: string, target: string, options?: string) => openWindow(win, url, target, options);
   return {
     isBridge: false,
     os,

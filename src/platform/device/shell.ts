@@ -1,3 +1,4 @@
+import { openWindow } from './browser';
 import { geoPort, openCheckedLink, unavailable } from './common';
 import { createCredentialStore, keychainBackend, type SecureStorageConstructor } from './credentials';
 import { detectWindow } from './detect';
@@ -85,7 +86,7 @@ export function createShellDevice(win: Window): Device {
 
   const open: Opener = (url, target, options) => {
     const browser = w.cordova?.InAppBrowser;
-    return browser ? browser.open(url, target, options) : win.open(url, target, options);
+    return browser ? browser.open(url, target, options) : openWindow(win, url, target, options);
   };
   // Vibration and beep are courtesy signals: a failing plug-in is ignored.
   const quietly = (run: () => void) => {

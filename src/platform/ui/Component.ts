@@ -278,6 +278,8 @@ export class Component extends Observable implements QueryNode {
 
   override fireEvent(event: string, ...args: unknown[]): boolean {
     if (!super.fireEvent(event, ...args)) return false;
+    // Controllers bind by query, and a destroyed component answers no query.
+    if (this.isDestroyed) return true;
     for (const hook of eventHooks.slice()) hook(this, event, args);
     return true;
   }

@@ -3,10 +3,10 @@
 // for long lists with fixed row heights, only the rows in view.
 //
 // Events:
-// - itemtap       (view, index, item element, record, gesture)  a single tap;
-//                 withheld for the double-tap interval, and not fired for a double
-//                 tap unless `doubleTapAsTap` is set
-// - itemdoubletap (view, index, item element, record, gesture)
+// - itemtap       (view, index, item element, record, gesture)  a single tap,
+//                 withheld for the double-tap interval; with `doubleTapAsTap` fired
+//                 at once on the first tap, and a double tap fires nothing more
+// - itemdoubletap (view, index, item element, record, gesture)  not with `doubleTapAsTap`
 // `index` is the record's position among the store's visible records; the
 // gesture's `target` is the innermost element tapped.
 
@@ -98,7 +98,7 @@ export interface DataViewConfig extends ContainerConfig {
   emptyText?: string;
   /** No selection on tap. */
   disableSelection?: boolean;
-  /** A double tap also fires `itemtap` (once), so one handler hears single and double taps. */
+  /** Every tap is a single tap: `itemtap` fires at once, and the second tap of a double tap is ignored. */
   doubleTapAsTap?: boolean;
   /** Draws only the rows in view; needs `itemHeight`. */
   infinite?: boolean;
@@ -368,6 +368,8 @@ export class DataView extends Container {
     const item = this.itemFor(e);
     const record = item ? this.recordOf.get(item) : undefined;
     const index = record && this.store ? this.store.indexOf(record) : -1;
+    // A withheld single tap can come after its list was hidden or destroyed.
+    if (this.isDestroyed || !this.isVisible(true)) return;
     if (!item || !record || index < 0 || this.isDisabled()) return;
     if (event === 'itemtap' && !this.disableSelection) this.select(record);
     this.fireEvent(event, this, index, item, record, e);
@@ -375,11 +377,15 @@ export class DataView extends Container {
 
   private bindGestures(): void {
     const items = this.itemsEl;
-    onGesture(items, 'singletap', (e) => this.fireItem('itemtap', e));
-    onGesture(items, 'doubletap', (e) => {
-      if (this.doubleTapAsTap) this.fireItem('itemtap', e);
-      this.fireItem('itemdoubletap', e);
-    });
+    if (this.doubleTapAsTap) {
+      // Nothing waits for a possible second tap.
+      onGesture(items, 'tap', (e) => {
+        if (!e.secondTap) this.fireItem('itemtap', e);
+      });
+    } else {
+      onGesture(items, 'singletap', (e) => this.fireItem('itemtap', e));
+      onGesture(items, 'doubletap', (e) => this.fireItem('itemdoubletap', e));
+    }
     const release = () => {
       for (const el of items.querySelectorAll('.x-item-pressed')) el.classList.remove('x-item-pressed');
     };

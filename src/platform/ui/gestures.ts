@@ -39,6 +39,8 @@ export interface GestureEvent {
   /** Finger distance relative to its value at the pinch start; 1 for other gestures. */
   scale: number;
   pointerType: string;
+  /** On `tap` and `doubletap`: the tap completes a double tap. */
+  secondTap?: boolean;
   preventDefault(): void;
   stopPropagation(): void;
   stopped: boolean;
@@ -100,6 +102,7 @@ function dispatch(
   scale: number,
   source: Event,
   pointerType: string,
+  secondTap = false,
 ): void {
   const dx = at.x - start.x;
   const dy = at.y - start.y;
@@ -114,6 +117,7 @@ function dispatch(
     absDeltaY: Math.abs(dy),
     scale,
     pointerType,
+    secondTap,
     stopped: false,
     preventDefault: () => source.preventDefault(),
     stopPropagation: () => {
@@ -179,14 +183,16 @@ function watch(doc: Document): void {
   };
 
   const recogniseTap = (p: Element[], at: Point, source: Event): void => {
-    dispatch('tap', p, at, start, 1, source, pointerType);
     if (pendingTap && distance(pendingTap.at, at) <= DOUBLE_TAP_DISTANCE) {
       clearTimeout(pendingTap.timer);
       pendingTap = null;
-      dispatch('doubletap', p, at, at, 1, source, pointerType);
+      dispatch('tap', p, at, start, 1, source, pointerType, true);
+      dispatch('doubletap', p, at, at, 1, source, pointerType, true);
       return;
     }
+    // An earlier tap elsewhere is over: its single tap comes before this tap.
     fireSingleTap();
+    dispatch('tap', p, at, start, 1, source, pointerType);
     pendingTap = { path: p, at, pointerType, source, timer: setTimeout(fireSingleTap, DOUBLE_TAP_INTERVAL) };
   };
 

@@ -2,17 +2,11 @@
 // workshop the user has logged in to, each list following its store.
 
 import { pageView } from '../../platform/analytics';
-import { StoreManager } from '../../platform/data/StoreManager';
-import type { StoreLike } from '../../platform/data/types';
 import { registerType, Sheet, type SheetConfig } from '../../platform/ui';
+import { lookupStore } from '../../store/main/support';
 import './screens.css';
 
 export const LOGO = 'resources/images/auriva_logo.png';
-
-/** A store by id, or null while it does not exist. */
-export function storeById(storeId: string): StoreLike | null {
-  return (StoreManager.lookup(storeId) as unknown as StoreLike | undefined) ?? null;
-}
 
 export class EventSelection extends Sheet {
   static override xtype = 'main_eventSelection';
@@ -40,7 +34,9 @@ export class EventSelection extends Sheet {
               scrollable: false,
               cls: 'main-event-list main-conferences',
               itemCls: 'main-event',
-              store: storeById('allConferencesOfflineStore'),
+              // A double tap opens the event once, like a single tap.
+              doubleTapAsTap: true,
+              store: lookupStore('allConferencesOfflineStore'),
               itemTpl: '{name}',
               emptyText: 'No results found',
             },
@@ -50,7 +46,8 @@ export class EventSelection extends Sheet {
               itemId: 'workshops',
               cls: 'main-event-list main-workshops',
               itemCls: 'main-event',
-              store: storeById('workshopListStore'),
+              doubleTapAsTap: true,
+              store: lookupStore('workshopListStore'),
               itemTpl: '<span class="main-event-name">{name}</span><i class="minus"></i>',
               items: [
                 { xtype: 'button', docked: 'bottom', role: 'login', text: 'Login', iconCls: 'plus', iconAlign: 'right' },

@@ -38,7 +38,8 @@ export class Welcome extends Container {
     // Added here, so the navigation history rebuilds the screen from its type name alone.
     this.add([
       { xtype: 'image', itemId: 'welcome-img', cls: 'main-welcome-img' },
-      { xtype: 'dataview', scrollable: false, cls: 'main-welcome-card', itemTpl: this.applyItemTpl() },
+      // A double tap opens the welcome note once, like a single tap.
+      { xtype: 'dataview', scrollable: false, doubleTapAsTap: true, cls: 'main-welcome-card', itemTpl: this.applyItemTpl() },
     ]);
   }
 

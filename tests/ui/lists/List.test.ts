@@ -168,7 +168,9 @@ describe('item taps', () => {
   it.each([
     { taps: 1, doubleTapAsTap: false, expected: ['itemtap'] },
     { taps: 2, doubleTapAsTap: false, expected: ['itemdoubletap'] },
-    { taps: 2, doubleTapAsTap: true, expected: ['itemtap', 'itemdoubletap'] },
+    { taps: 1, doubleTapAsTap: true, expected: ['itemtap'] },
+    { taps: 2, doubleTapAsTap: true, expected: ['itemtap'] },
+    { taps: 3, doubleTapAsTap: true, expected: ['itemtap', 'itemtap'] },
   ])('$taps tap(s), doubleTapAsTap $doubleTapAsTap: $expected', ({ taps, doubleTapAsTap, expected }) => {
     const store = new FakeStore([{ id: 'a', name: 'Ada' }, { id: 'b', name: 'Ben' }]);
     const list = makeList({ store, itemTpl: '<span class="name">{name}</span>', doubleTapAsTap });
@@ -180,6 +182,31 @@ describe('item taps', () => {
     for (const [, view, index, target, record] of seen) {
       expect([view, index, target, record]).toEqual([list, 1, item, store.getAt(1)]);
     }
+  });
+
+  it('with doubleTapAsTap fires the first tap at once', () => {
+    const list = makeList({ store: new FakeStore([{ id: 1, name: 'Ada' }]), itemTpl: '{name}', doubleTapAsTap: true });
+    const heard = vi.fn();
+    list.on('itemtap', heard);
+    pointer(list.getViewItems()[0], 'pointerdown', 5, 5);
+    pointer(list.getViewItems()[0], 'pointerup', 5, 5);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['destroyed', (list: List) => list.destroy()],
+    ['hidden', (list: List) => list.hide()],
+    ['disconnected', (list: List) => list.el.remove()],
+  ])('fires no withheld single tap once the list is %s', (_name, leave) => {
+    const list = makeList({ store: new FakeStore([{ id: 1, name: 'Ada' }]), itemTpl: '{name}' });
+    const heard = vi.fn();
+    list.on('itemtap', heard);
+    const item = list.getViewItems()[0];
+    pointer(item, 'pointerdown', 5, 5);
+    pointer(item, 'pointerup', 5, 5);
+    leave(list);
+    vi.runAllTimers();
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('marks the tapped item selected', () => {

@@ -26,7 +26,7 @@ describe('taps', () => {
     { name: 'one tap', taps: [[0, 10]], expected: ['tap', 'singletap'] },
     { name: 'two quick taps', taps: [[0, 10], [DOUBLE_TAP_INTERVAL - 50, 12]], expected: ['tap', 'tap', 'doubletap'] },
     { name: 'two slow taps', taps: [[0, 10], [DOUBLE_TAP_INTERVAL + 50, 10]], expected: ['tap', 'singletap', 'tap', 'singletap'] },
-    { name: 'two quick taps far apart', taps: [[0, 10], [100, 200]], expected: ['tap', 'tap', 'singletap', 'singletap'] },
+    { name: 'two quick taps far apart', taps: [[0, 10], [100, 200]], expected: ['tap', 'singletap', 'tap', 'singletap'] },
     { name: 'three quick taps', taps: [[0, 10], [100, 10], [200, 10]], expected: ['tap', 'tap', 'doubletap', 'tap', 'singletap'] },
   ])('$name', ({ taps, expected }) => {
     const seen = record(el);
@@ -37,6 +37,22 @@ describe('taps', () => {
     }
     vi.runAllTimers();
     expect(seen.map((e) => e.type)).toEqual(expected);
+  });
+
+  it('marks the tap that completes a double tap, and only that one', () => {
+    const seen = record(el);
+    for (const x of [10, 12, 14]) {
+      pointer(el, 'pointerdown', x, 10);
+      pointer(el, 'pointerup', x, 10);
+    }
+    vi.runAllTimers();
+    expect(seen.map((e) => [e.type, e.secondTap])).toEqual([
+      ['tap', false],
+      ['tap', true],
+      ['doubletap', true],
+      ['tap', false],
+      ['singletap', false],
+    ]);
   });
 
   it('withholds the single tap until the double-tap interval has passed', () => {

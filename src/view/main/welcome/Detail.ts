@@ -15,10 +15,11 @@ import '../screens.css';
  */
 export function guardLinks(el: HTMLElement, open: boolean): void {
   el.addEventListener('click', (e) => {
-    const link = e.target instanceof Element ? e.target.closest('a') : null;
+    // The sanitiser keeps image-map areas as well as anchors.
+    const link = e.target instanceof Element ? e.target.closest<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]') : null;
     if (!link || !el.contains(link)) return;
     e.preventDefault();
-    if (open && link.hasAttribute('href')) device.openLink(link.href, '_blank');
+    if (open) device.openLink(link.href, '_blank');
   });
 }
 
