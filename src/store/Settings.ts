@@ -19,6 +19,7 @@ import {
   setStartProgress,
   setStartText,
   showBox,
+  showStorageFull,
 } from './main/screens';
 import {
   baseUrl,
@@ -26,13 +27,12 @@ import {
   defaultStoreTable,
   lookupStore,
   mirrorOf,
+  requestFor,
   selection,
   storeTable,
   textOf,
-  withCookie,
   write,
   writeLastUpdate,
-  type StoreRequest,
 } from './main/support';
 import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
 import type { AllConferences } from './start/AllConferences';
@@ -64,19 +64,6 @@ function storageErrors(): string[] {
   return Array.isArray(errors) ? errors.map(String) : [];
 }
 
-/** One table entry's request for the selected event; a workshop's record, sessions and presentations carry its cookie. */
-function requestFor(suffix: string, eventId: string, eventType: string): StoreRequest {
-  const base = baseUrl();
-  const workshop = eventType === 'workshop';
-  if (suffix === 'conferences') {
-    return workshop ? withCookie(`${base}workshops`, eventId) : { url: `${base}conferences/${eventId}`, params: {} };
-  }
-  if (suffix === 'appinfos') return { url: `${base}appinfos`, params: {} };
-  const url = `${base}${suffix}/conference/${eventId}`;
-  if (workshop && (suffix === 'sessions' || suffix === 'presentations')) return withCookie(url, eventId);
-  return { url, params: {} };
-}
-
 export class Settings extends Store<SettingsModel> {
   static override readonly className = 'vexa.store.Settings';
   static override readonly listeners = { load: 'onLoad' };
@@ -87,6 +74,8 @@ export class Settings extends Store<SettingsModel> {
 
   constructor(config: Partial<StoreConfig<SettingsModel>> = {}) {
     super({ storeId: 'settingsStore', model: SettingsModel, proxy: { type: 'localstorage' }, autoSync: true, ...config });
+    // Every change writes itself, out of reach of the write helper; a refused one is told all the same.
+    this.on('writeerror', showStorageFull);
   }
 
   getDefaultdata(): RecordValues[] {
@@ -275,7 +264,11 @@ export class Settings extends Store<SettingsModel> {
     const outdates = requestOutdates(ownMirror, DRIVER_KEYS);
     // Added before any answer can arrive, so it runs after the update store's own handler.
     updates?.on('load', () => this.releaseStartSheet(), { single: true });
-    void outdates.then(() => updates?.load());
+    // The update pass starts whatever became of the outdates request.
+    void outdates.then(
+      () => updates?.load(),
+      () => updates?.load(),
+    );
   }
 
   /** The start sheet goes as soon as the updates request answers; the update pass goes on behind it. */

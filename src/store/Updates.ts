@@ -11,12 +11,11 @@ import {
   baseUrl,
   lookupStore,
   nowSeconds,
+  requestFor,
   selection,
   storeTable,
   textOf,
-  withCookie,
   writeLastUpdate,
-  type StoreRequest,
 } from './main/support';
 
 const FAILED_MESSAGE = 'Please check your internet connection and try again.';
@@ -101,22 +100,9 @@ export class Updates extends Store<UpdatesModel> {
 
   /** Points one remote store at its changed records, or at the whole kind where that is needed. */
   buildStoreUrl(store: Store, ids: unknown[]): void {
-    if (store instanceof RemoteStore) store.setRequest(this.requestFor(store.storeId, ids));
-  }
-
-  private requestFor(storeId: string, ids: unknown[]): StoreRequest {
+    if (!(store instanceof RemoteStore)) return;
     const { E, T } = selection();
-    const base = baseUrl();
-    const suffix = suffixOf(storeId);
-    const workshop = T === 'workshop';
-    if (suffix === 'conferences' && workshop) return withCookie(`${base}workshops`, E);
-    if (workshop && (suffix === 'sessions' || suffix === 'presentations')) {
-      return withCookie(`${base}${suffix}/conference/${E}`, E);
-    }
-    if (ids.length > 0) return { url: `${base}${suffix}/${ids.map(String).join(',')}`, params: {} };
-    if (suffix === 'appinfos') return { url: `${base}appinfos`, params: {} };
-    if (suffix === 'conferences') return { url: `${base}conferences/${E}`, params: {} };
-    return { url: `${base}${suffix}/conference/${E}`, params: {} };
+    store.setRequest(requestFor(suffixOf(store.storeId), E, T, ids));
   }
 
   /** Fetches the queue one store at a time; each step waits for the store's own load handler. */

@@ -93,7 +93,12 @@ export function runImageQueue(owner: Pick<Store, 'storeId' | 'fireEvent'>, mirro
     targetOf(cacheFileName(current.url)),
     (file: FsEntry) => {
       console.log('onStoreFileSuccess ' + FileSystem.myStringify(file));
-      FileSystem.setMetadata(file);
+      try {
+        FileSystem.setMetadata(file);
+      } catch (error) {
+        // The file is cached all the same, only not kept out of the backup.
+        console.warn('backup exclusion failed', error);
+      }
       const record = holderOf(mirror, current);
       if (record) {
         record.set(current.field, file.toURL());
@@ -108,15 +113,23 @@ export function runImageQueue(owner: Pick<Store, 'storeId' | 'fireEvent'>, mirro
   );
 }
 
+/** Last path segments that name no file but the cache directory itself or one above it. */
+const NOT_A_FILE = new Set(['', '.', '..']);
+
 /** Deletes the file of a cached image named by a field value: `.auriva` and the value's last path segment. */
 export function removeCachedImage(image: string): void {
   const fs = app.fileSystem;
   const slash = image.lastIndexOf('/');
-  if (!fs || slash < 0) return;
+  if (!fs || slash < 0 || NOT_A_FILE.has(image.slice(slash + 1))) return;
   device.fs.lookup(fs.root, CACHE_DIR + image.slice(slash), deleteEntry, nothing);
 }
 
-/** Deletes one file entry; success and failure are both ignored. */
+/**
+ * Deletes one file entry; success and failure are both ignored. A directory is
+ * left alone: the lookup also finds directories, and these are never cache files.
+ */
 export function deleteEntry(entry: unknown): void {
-  if (entry) FileSystem.deleteFileOrDir(entry, nothing, nothing);
+  if (typeof entry === 'object' && entry !== null && (entry as FsEntry).isFile === true) {
+    FileSystem.deleteFileOrDir(entry, nothing, nothing);
+  }
 }

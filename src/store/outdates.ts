@@ -1,9 +1,10 @@
 // The outdates request: the device lists the ids its mirrors hold, the server
 // answers with those to delete. Sent by the loading driver and the Refresh screen.
 
-import type { Store } from '../platform/data';
+import type { Model, Store } from '../platform/data';
 import { postForm } from '../platform/net';
 import { imageCacheActive, removeCachedImage } from './imageCache';
+import { REQUEST_TIMEOUT } from './main/RemoteStore';
 import { baseUrl, lookupStore, mirrorOf, storeTable, write } from './main/support';
 
 export type OutdatesPayload = Record<string, string[]>;
@@ -49,25 +50,35 @@ export function applyOutdatesAnswer(items: unknown, keyMap: Readonly<Record<stri
     const kind = Object.hasOwn(keyMap, key) ? keyMap[key] : key;
     const mirror = lookupStore(`${kind}OfflineStore`);
     if (!mirror || !Array.isArray(ids)) continue;
+    // One removal per mirror: each removal rebuilds the mirror's record list.
+    const gone = new Set<Model>();
     for (const id of ids) {
       const record = mirror.getById(String(id));
-      if (!record) continue;
+      if (!record || gone.has(record)) continue;
       const image = record.get('image') || record.get('cover_image');
       if (images && typeof image === 'string' && image !== '') removeCachedImage(image);
-      mirror.remove(record);
+      gone.add(record);
     }
+    mirror.remove([...gone]);
     write(mirror);
   }
 }
 
 /**
  * Sends the outdates request and applies its answer. Resolves to false when the
- * request failed or its answer is not JSON (nothing is deleted then).
+ * request failed, timed out or its answer is not JSON (nothing is deleted then),
+ * or when applying the answer failed.
  */
 export async function requestOutdates(mirrorFor: MirrorFor, keyMap: Readonly<Record<string, string>>): Promise<boolean> {
-  const data = JSON.stringify({ items: buildOutdatesPayload(mirrorFor) });
-  const answer = await postForm<{ items?: unknown } | null>(`${baseUrl()}outdates`, { data });
-  if (!answer.ok) return false;
-  applyOutdatesAnswer(answer.data?.items, keyMap);
-  return true;
+  // The callers go on only once this settles, so it neither waits without end nor rejects.
+  try {
+    const data = JSON.stringify({ items: buildOutdatesPayload(mirrorFor) });
+    const answer = await postForm<{ items?: unknown } | null>(`${baseUrl()}outdates`, { data }, REQUEST_TIMEOUT);
+    if (!answer.ok) return false;
+    applyOutdatesAnswer(answer.data?.items, keyMap);
+    return true;
+  } catch (error) {
+    console.warn('outdates answer could not be applied', error);
+    return false;
+  }
 }

@@ -4,6 +4,8 @@ import { Notes } from '../../src/model/Notes';
 import { User } from '../../src/model/User';
 import { Navigation } from '../../src/model/Navigation';
 import { PresentationsOffline } from '../../src/model/main/Presentations';
+import { ConferencesOffline } from '../../src/model/main/Conferences';
+import { SessionsOffline } from '../../src/model/main/Sessions';
 import { SpeakersOffline } from '../../src/model/main/Speakers';
 import { VenuesOffline } from '../../src/model/main/Venues';
 import { WorkshopList } from '../../src/model/start/WorkshopList';
@@ -120,6 +122,34 @@ describe('write rule', () => {
     expect(storage.json('vexa.model.Notes-b')).toEqual({ id: 'b', note: 'edited and marked' });
     expect(storage.getItem('vexa.model.Notes-c')).toBeNull();
     expect(storage.json('vexa.model.Notes-e')).toEqual({ id: 'e', note: 'added' });
+  });
+
+  it('a check for stored records and the load after it parse the id list once, a changed list again', () => {
+    const { storage } = stored();
+    const { store } = localStore(Notes, storage, 'fresh');
+    const parse = vi.spyOn(JSON, 'parse');
+    const listParses = () => parse.mock.calls.filter(([text]) => text === storage.getItem('vexa.model.Notes')).length;
+    expect(store.hasStoredRecords()).toBe(true);
+    store.load();
+    expect(listParses()).toBe(1);
+    store.add({ id: 'e' });
+    store.sync();
+    store.load();
+    expect(listParses()).toBe(1);
+    expect(ids(store.getRange())).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('reads back only the entries of records already stored', () => {
+    const { store, storage } = stored();
+    store.getById('b')!.setDirty();
+    store.remove(store.getById('c')!);
+    store.add([{ id: 'e' }, { id: 'f' }]);
+    store.remove(store.getById('f')!);
+    const reads = vi.spyOn(storage, 'getItem');
+    expect(store.sync()).toBe(true);
+    const entries = reads.mock.calls.map(([key]) => key).filter((key) => key.startsWith('vexa.model.Notes-'));
+    expect(entries.sort()).toEqual(['vexa.model.Notes-b', 'vexa.model.Notes-c']);
+    expect(storage.json('vexa.model.Notes')).toEqual(['a', 'b', 'd', 'e']);
   });
 
   it('a record removed and added again with the same id stays stored', () => {
@@ -315,6 +345,33 @@ describe('order and groups', () => {
   });
 });
 
+describe('sorting', () => {
+  const VENUES = [
+    { id: 1, category: 'Hotel', name: 'b' },
+    { id: 2, category: 'Bar', name: 'a' },
+    { id: 3, category: 'Hotel', name: 'a' },
+    { id: 4, category: 'Bar', name: 'a' },
+    { id: 5, category: 'Hotel', name: 'b' },
+  ];
+  const byName = (a: Model, b: Model) => String(a.get('name')).localeCompare(String(b.get('name')));
+  it.each([
+    ['one field, ties in their order', undefined, [{ property: 'name' }], ['2', '3', '4', '1', '5'], 1],
+    ['one field descending, ties in their order', undefined, [{ property: 'name', direction: 'DESC' }], ['1', '5', '2', '3', '4'], 1],
+    ['group, then a field', { property: 'category' }, [{ property: 'name' }], ['2', '4', '3', '1', '5'], 2],
+    ['two fields', undefined, [{ property: 'category' }, { property: 'name', direction: 'DESC' }], ['2', '4', '1', '5', '3'], 2],
+    ['a comparison function, then a field', undefined, [{ sorterFn: byName }, { property: 'id' }], ['2', '3', '4', '1', '5'], null],
+  ] as const)('%s: stable, each sort key read once per record', (_case, grouper, sorters, order, keys) => {
+    const store = new Store({ model: VenuesOffline, grouper, sorters: sorters as never, data: VENUES });
+    const reads = vi.spyOn(VenuesOffline.prototype, 'get');
+    store.sort();
+    const calls = reads.mock.calls.length;
+    reads.mockRestore();
+    expect(ids(store.getRange())).toEqual(order);
+    // A comparison function reads what it likes; the keys of the others are read once.
+    if (keys !== null) expect(calls).toBe(keys * VENUES.length);
+  });
+});
+
 describe('credential fields', () => {
   let vault: CredentialVault;
   afterEach(() => setCredentialVault(memoryVault()));
@@ -381,5 +438,48 @@ describe('damaged storage', () => {
     expect(result).toBe(success);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('records read back from storage', () => {
+  const INSTANT = Date.UTC(2007, 9, 25, 14, 55, 35, 250);
+  // Every form a value can take before it is stored; storage then holds the converted form.
+  const SENT = [
+    ['seconds', INSTANT / 1000],
+    ['milliseconds', INSTANT],
+    ['a UTC date text', new Date(INSTANT).toUTCString()],
+    ['a local date text', new Date(INSTANT).toString()],
+    ['an ISO text', new Date(INSTANT).toISOString()],
+    ['the first instant', 0],
+    ['a text that is no date', 'soon'],
+    ['nothing', undefined],
+  ] as const;
+
+  it.each(
+    SENT.flatMap(([form, value]) =>
+      [PresentationsOffline, ConferencesOffline, SessionsOffline].map((model) => [model.className, form, model, value] as const),
+    ),
+  )('%s from %s: the stored values build the record that a full conversion builds', (_name, _form, model, value) => {
+    const sent = { id: 42, session_id: 7, conference_id: 3, date_start: value, date_end: value };
+    const stored = JSON.parse(JSON.stringify(new model(sent).getStoredData()));
+    expect(new model(stored, true).getData()).toEqual(new model(stored).getData());
+  });
+
+  it('a local date text is still rewritten in the device time zone, and no UTC date text is parsed again', () => {
+    const { store: events, storage } = localStore(ConferencesOffline);
+    storage.setItem('vexa.model.main.ConferencesOffline', '["1"]');
+    storage.setItem('vexa.model.main.ConferencesOffline-1', JSON.stringify({ id: '1', date_start: 'Thu Oct 25 2007 22:55:35 GMT+0800 (Far East)' }));
+    events.load();
+    expect(events.first()!.get('date_start')).toBe(new Date(Date.UTC(2007, 9, 25, 14, 55, 35)).toString());
+
+    const { store: talks } = localStore(PresentationsOffline, storage, 'talks');
+    talks.add([1, 2, 3].map((id) => ({ id, date_start: INSTANT, date_end: INSTANT })));
+    talks.sync();
+    const formats = vi.spyOn(Date.prototype, 'toUTCString');
+    talks.load();
+    const calls = formats.mock.calls.length;
+    formats.mockRestore();
+    expect(calls).toBe(0);
+    expect(talks.getAllRecords().map((r) => r.get('date_start'))).toEqual(Array(3).fill('Thu, 25 Oct 2007 14:55:35 GMT'));
   });
 });

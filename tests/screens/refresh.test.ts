@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Viewport, type Button, type Container } from '../../src/platform/ui';
+import { getMessageBox, Viewport, type Button, type Container } from '../../src/platform/ui';
 import type { ScriptTagProxy } from '../../src/platform/data/ScriptTagProxy';
+import { REQUEST_TIMEOUT } from '../../src/store/main/RemoteStore';
 import { tap } from '../ui/lists/pointer';
-import { answerBox, BASE_URL, fill, openBox, setUp, tearDown, type World } from './setup';
+import { Refresh } from '../../src/controller/main/Refresh';
+import { releaseRefreshScreen } from '../../src/store/main/screens';
+import { answerBox, BASE_URL, controller, fill, openBox, setUp, tearDown, type World } from './setup';
 
 let world: World;
 let bodies: string[];
 
-/** Answers the outdates request with `reply` (JSON text, or a network failure). */
-function serveOutdates(reply: string | 'network'): void {
+/** Answers the outdates request with `reply` (JSON text, a network failure, or never). */
+function serveOutdates(reply: string | 'network' | 'hang'): void {
   bodies = [];
   vi.stubGlobal(
     'fetch',
@@ -16,6 +19,11 @@ function serveOutdates(reply: string | 'network'): void {
       expect(url).toBe(`${BASE_URL}outdates`);
       bodies.push(String(init.body));
       if (reply === 'network') throw new TypeError('Failed to fetch');
+      if (reply === 'hang') {
+        return new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      }
       return new Response(reply, { status: 200 });
     }),
   );
@@ -76,10 +84,14 @@ describe('Refresh screen', () => {
   it.each([
     ['the outdates request fails', 'network'],
     ['its answer is not JSON', 'cb1({"items":{}'],
+    ['it never answers', 'hang'],
   ])('when %s: "Refresh failed", no update pass, back to rest on OK', async (_case, reply) => {
     serveOutdates(reply);
     const screen = openRefresh();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     pressRefresh(screen);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
+    vi.useRealTimers();
     await vi.waitFor(() => expect(openBox()).not.toBeNull());
     expect(openBox()).toEqual({
       title: 'Refresh failed',
@@ -92,6 +104,19 @@ describe('Refresh screen', () => {
     expect(state(screen)).toEqual(REST);
   });
 
+  it.each([
+    ["the update pass's failure box", () => releaseRefreshScreen()],
+    ['hideProgressBar', () => controller(world, Refresh).hideProgressBar()],
+  ])('%s brings a refreshing screen back to rest with the bar at 0%%', async (_case, release) => {
+    serveOutdates(JSON.stringify({ items: {} }));
+    const screen = openRefresh();
+    pressRefresh(screen);
+    await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
+    screen.down('[role=progressbar]')!.setWidth('40%');
+    release();
+    expect(state(screen)).toEqual(REST);
+  });
+
   it('cannot be tapped again until it is back at rest', async () => {
     serveOutdates(JSON.stringify({ items: {} }));
     const screen = openRefresh();
@@ -99,6 +124,31 @@ describe('Refresh screen', () => {
     pressRefresh(screen);
     await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
     expect(bodies).toHaveLength(1);
+  });
+
+  it.each([
+    ['after a failed updates request', false],
+    ['after a tap on a screen built again during the pass', true],
+  ])('"Refresh successful" shows at most once, and never for a later pass, %s', async (_case, again) => {
+    serveOutdates(JSON.stringify({ items: {} }));
+    const open = vi.spyOn(getMessageBox(), 'open');
+    const old = openRefresh();
+    pressRefresh(old);
+    await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
+    if (again) {
+      old.destroy();
+      pressRefresh(openRefresh());
+      await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(2));
+      world.updates.fireEvent('load', world.updates, [], true);
+      world.updates.fireEvent('refreshReady');
+      expect(open).toHaveBeenCalledTimes(1);
+      answerBox('ok');
+    } else {
+      world.updates.fireEvent('load', world.updates, [], false);
+    }
+    // A pass that the loading driver starts later fires `refreshReady` with no Refresh tap behind it.
+    world.updates.fireEvent('refreshReady');
+    expect(open).toHaveBeenCalledTimes(again ? 1 : 0);
   });
 
   it('a screen built again during a pass stays at rest, and the old pass still reports', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessageBox, Viewport } from '../../src/platform/ui';
 import { Settings } from '../../src/store/Settings';
+import { QuotaStorage } from '../data/quotaStorage';
 import {
   COOKIE,
   FakeServer,
@@ -150,6 +151,25 @@ describe('a loading pass fetches, in table order', () => {
     await runPass(server);
     expect(requested()[hiddenAt - 1]).toBe('updates/T?conference_id=12');
   });
+});
+
+it('a settings record that a full storage refuses tells the user', () => {
+  vi.stubGlobal('localStorage', new QuotaStorage(0));
+  const open = vi.spyOn(getMessageBox(), 'open');
+  settings().fillDefault();
+  expect(open).toHaveBeenCalledWith(
+    expect.objectContaining({ title: 'Info', message: 'Not enough storage space on this device to keep the event data offline.' }),
+  );
+});
+
+it('a loading pass encodes the event id in every request path', async () => {
+  select('x/../y?z');
+  await runPass(server);
+  expect(requested()).toEqual([
+    'conferences/x%2F..%2Fy%3Fz',
+    ...TABLE_KINDS.map((k) => `${k}/conference/x%2F..%2Fy%3Fz`),
+    'appinfos',
+  ]);
 });
 
 describe('workshops', () => {

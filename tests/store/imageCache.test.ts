@@ -4,7 +4,7 @@ import type { Store } from '../../src/platform/data';
 import { Viewport } from '../../src/platform/ui';
 import { FileSystem } from '../../src/ux/FileSystem';
 import { MD5 } from '../../src/ux/MD5';
-import { cacheFileName, isCacheable } from '../../src/store/imageCache';
+import { cacheFileName, isCacheable, removeCachedImage } from '../../src/store/imageCache';
 import type { ImageStore } from '../../src/store/main/RemoteStore';
 import { DRIVER_KEYS, applyOutdatesAnswer } from '../../src/store/outdates';
 import { app } from '../../src/store/registry';
@@ -97,6 +97,38 @@ describe('on a device', () => {
     expect(stored.cover_image).toBe('http://img.test/c1.jpg');
     expect(stored.schedule_image).toBe(cached('http://img.test/s1.png'));
     expect(Viewport.get().isMasked()).toBe(false);
+  });
+
+  it('a backup exclusion that throws leaves the file cached and the queue going', async () => {
+    const mirror: Store = store('conferencesOfflineStore');
+    mirror.add({ id: 1, cover_image: 'http://img.test/c1.jpg', schedule_image: 'http://img.test/s1.png' });
+    vi.spyOn(FileSystem, 'setMetadata').mockImplementation(() => {
+      throw new Error('no metadata on this entry');
+    });
+    const done = synced('conferencesStore');
+    store<ImageStore>('conferencesStore').getPictures(mirror);
+    await done;
+    const record = mirror.first()!;
+    expect([record.get('cover_image'), record.get('schedule_image')]).toEqual([
+      cached('http://img.test/c1.jpg'),
+      cached('http://img.test/s1.png'),
+    ]);
+  });
+
+  const download = (url: string, path: string) =>
+    new Promise((resolve, reject) => FileSystem.storeFile(url, FAKE_FS_ROOT + path, resolve, reject));
+
+  it.each([
+    ['a field ending in "/"', 'http://img.test/'],
+    ['a last segment "."', 'http://img.test/.'],
+    ['a last segment ".."', 'http://img.test/..'],
+    ['a segment naming a directory in the cache', `${FAKE_FS_ROOT}.auriva/sub`],
+  ])('deleting by %s removes nothing', async (_case, image) => {
+    await download('http://img.test/a.png', '.auriva/a.png');
+    await download('http://img.test/b.png', '.auriva/sub/b.png');
+    removeCachedImage(image);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shell.files()).toEqual(['.auriva/a.png', '.auriva/sub/b.png']);
   });
 });
 

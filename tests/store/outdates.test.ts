@@ -8,6 +8,7 @@ import {
   refreshMirror,
   requestOutdates,
 } from '../../src/store/outdates';
+import { REQUEST_TIMEOUT } from '../../src/store/main/RemoteStore';
 import { FakeServer, idle, ids, restart, runPass, select, settings, setup, store, stored, teardown, type Fault } from './harness';
 
 let server: FakeServer;
@@ -63,18 +64,21 @@ describe('the outdates answer', () => {
     expect(ids(store('allConferencesOfflineStore'))).toEqual(all);
   });
 
-  it('removes exactly the listed ids, writes each mirror once and passes over unknown keys and ids', async () => {
+  it('removes exactly the listed ids, in one removal and one write per mirror, and passes over unknown keys and ids', async () => {
     await loaded();
     const sessions = store('sessionsOfflineStore');
+    sessions.add({ id: 1203 });
     const writes = vi.spyOn(sessions, 'sync');
-    applyOutdatesAnswer({ sessions: [1201, '120', 'nope'], nothing: [1], rooms: 'not a list' }, DRIVER_KEYS);
+    const removals = vi.spyOn(sessions, 'remove');
+    applyOutdatesAnswer({ sessions: [1201, '120', 'nope', 1203, '1201'], nothing: [1], rooms: 'not a list' }, DRIVER_KEYS);
     expect(ids(sessions)).toEqual(['1202']);
+    expect(removals).toHaveBeenCalledTimes(1);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(JSON.parse(localStorage.getItem('vexa.model.main.SessionsOffline')!)).toEqual(['1202']);
     expect(ids(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
   });
 
-  it.each([500, 'notjson'] as const)('a %s answer deletes nothing and the update pass starts all the same', async (fault: Fault) => {
+  it.each([500, 'notjson', 'hang'] as const)('a %s answer deletes nothing and the update pass starts all the same', async (fault: Fault) => {
     await loaded();
     restart();
     server.outdates = { sessions: [1201] };
@@ -82,7 +86,14 @@ describe('the outdates answer', () => {
     const before = stored('vexa.model.main.SessionsOffline');
     const ready = vi.fn();
     store('updatesStore').on('refreshReady', ready);
-    await runPass(server);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    settings().load();
+    // A request that never answers is given up after the request time-out, not before.
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1);
+    expect(server.paths().length).toBe(fault === 'hang' ? 2 : 3);
+    await vi.advanceTimersByTimeAsync(1);
+    await idle(server);
+    vi.useRealTimers();
     expect(server.paths().map((p) => p.replace(/\d{6,}/, 'T'))).toEqual(['conferences', 'outdates', 'updates/T?conference_id=12']);
     expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
     expect(ready).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { getMessageBox } from '../../src/platform/ui';
 import { Updates as UpdatesModel, UPDATE_KINDS } from '../../src/model/Updates';
 import { Updates } from '../../src/store/Updates';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
+import { requestFor, storeTable } from '../../src/store/main/support';
 import {
   BASE,
   COOKIE,
@@ -11,6 +12,7 @@ import {
   ids,
   runPass,
   select,
+  settings,
   setup,
   store,
   stored,
@@ -61,6 +63,35 @@ describe('buildStoreUrl', () => {
     select(type === 'workshop' ? 77 : 12, type);
     updates().buildStoreUrl(store(storeId), changed);
     expect(request(storeId)).toEqual([url, params]);
+  });
+});
+
+describe('request paths', () => {
+  it.each([
+    ['speakersStore', ['a/b', '1?x=2', 'c,d', '#'], 'conference', '12', 'speakers/a%2Fb,1%3Fx%3D2,c%2Cd,%23', {}],
+    ['roomsStore', [], 'conference', 'x/../y', 'rooms/conference/x%2F..%2Fy', {}],
+    ['conferencesStore', [], 'conference', '1?all', 'conferences/1%3Fall', {}],
+    ['conferencesStore', ['1?all'], 'conference', '1?all', 'conferences/1%3Fall', {}],
+    ['sessionsStore', [], 'workshop', '7/8', 'sessions/conference/7%2F8', { cookie: COOKIE }],
+  ])('%s with ids %j for a %s %s: every id and the event id encoded', (storeId, changed, type, eventId, url, params) => {
+    store('workshopListStore').add([{ id: 77 }, { id: eventId, cookie: COOKIE }]);
+    select(eventId, type);
+    updates().buildStoreUrl(store(storeId), changed);
+    expect(request(storeId)).toEqual([url, params]);
+  });
+
+  it.each(['conference', 'workshop'])('the loading pass and the update pass ask for a whole kind alike, for a %s', async (type) => {
+    store('workshopListStore').add([{ id: 77 }, { id: '7/8', cookie: COOKIE }]);
+    select('7/8', type);
+    settings().loadStores();
+    await idle(server);
+    for (const [storeId, entry] of storeTable()) {
+      if (storeId === 'updatesStore') continue;
+      const shared = requestFor(entry.urlSuffix, '7/8', type);
+      expect(request(storeId)).toEqual([shared.url.slice(BASE.length), shared.params]);
+      updates().buildStoreUrl(store(storeId), []);
+      expect(request(storeId)).toEqual([shared.url.slice(BASE.length), shared.params]);
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import type { GestureEvent } from '../../platform/ui/gestures';
 import { getMessageBox } from '../../platform/ui/MessageBox';
 import { Viewport } from '../../platform/ui/Viewport';
 import { text } from '../../locale';
+import { write } from '../../store/main/support';
 import { Main } from '../Main';
 
 /** Wait after a confirmed deletion, so the box has gone before the list changes. */
@@ -101,7 +102,7 @@ export class EventSelection extends Main {
         if (id !== 'yes') return;
         setTimeout(() => {
           workshops.remove(workshop);
-          workshops.sync();
+          write(workshops);
         }, DELETE_DELAY);
       },
     });
@@ -122,9 +123,9 @@ export class EventSelection extends Main {
     }
     if (filters) {
       filters.removeAll();
-      filters.sync();
+      write(filters);
       filters.add({ id: 0, event_id: id, event_type: type });
-      filters.sync();
+      write(filters);
     }
     list?.deselectAll();
     this.addSurvey(type, id);

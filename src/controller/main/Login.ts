@@ -10,7 +10,7 @@ import { getMessageBox } from '../../platform/ui/MessageBox';
 import { Viewport } from '../../platform/ui/Viewport';
 import { device } from '../../platform/device';
 import { getJson, type NetResult } from '../../platform/net';
-import { baseUrl } from '../../store/main/support';
+import { baseUrl, write } from '../../store/main/support';
 import { Main } from '../Main';
 import { storeById } from './EventSelection';
 
@@ -115,6 +115,6 @@ export class Login extends Main {
     if (old) list.remove(old);
     const [record] = list.add({ ...workshop, cookie: String(items.unencoded_cookie ?? '') });
     record.setDirty();
-    list.sync();
+    write(list);
   }
 }

@@ -3,23 +3,19 @@
 // runs the update pass, whose progress shows on this screen's bar.
 
 import type { ScriptTagProxy } from '../../platform/data/ScriptTagProxy';
+import type { Store } from '../../platform/data/Store';
 import type { FsEntry } from '../../platform/device';
 import type { Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
-import { getMessageBox } from '../../platform/ui/MessageBox';
 import { deleteEntry, removeCachedImage } from '../../store/imageCache';
+import { releaseRefreshScreen, showBox } from '../../store/main/screens';
 import { REFRESH_KEYS, refreshMirror, requestOutdates } from '../../store/outdates';
 import { Main } from '../Main';
 import { storeById } from './EventSelection';
 
-function okBox(title: string, message: string, onOk: () => void): void {
-  getMessageBox().open({ title, message, buttons: [{ itemId: 'ok', text: 'OK' }], fn: onOk });
-}
-
 export class Refresh extends Main {
   override refs = {
     main_refresh: 'main_refresh',
-    refreshButton: 'main_refresh button[role=refresh]',
   };
 
   override control = {
@@ -38,29 +34,42 @@ export class Refresh extends Main {
     // The list of all events stands for the conferences, and its mirror takes the answered deletions.
     void requestOutdates(refreshMirror, REFRESH_KEYS).then((answered) => {
       if (!answered) {
-        okBox('Refresh failed', 'Update - to get the latest data please connect to the internet.', () =>
+        showBox('Refresh failed', 'Update - to get the latest data please connect to the internet.', () =>
           this.hideProgressBar(),
         );
         return;
       }
       const updates = storeById('updatesStore');
       if (!updates) return;
-      updates.on('refreshReady', () => okBox('Info', 'Refresh successful', () => this.hideProgressBar()), { single: true });
+      this.awaitPass(updates);
       const eventId = storeById('filtersStore')?.first()?.get('event_id');
       updates.getProxy<ScriptTagProxy>().setExtraParams({ conference_id: eventId === undefined ? '' : String(eventId) });
       updates.load();
     });
   }
 
-  /** Back to rest: the button enabled, the progress and the loading text hidden, the bar at 0 %. */
+  /**
+   * One "Refresh successful" handler waits at a time, and only for the pass just
+   * started: a failed updates request never fires `refreshReady`, so it is dropped
+   * then, or a later pass started elsewhere would report it.
+   */
+  private awaitPass(updates: Store): void {
+    updates.un('refreshReady', this.onRefreshReady);
+    updates.un('load', this.onUpdatesLoad);
+    updates.on('refreshReady', this.onRefreshReady, { single: true });
+    updates.on('load', this.onUpdatesLoad, { single: true });
+  }
+
+  private readonly onRefreshReady = (): void =>
+    showBox('Info', 'Refresh successful', () => this.hideProgressBar());
+
+  private readonly onUpdatesLoad = (updates: Store, _records: unknown, success: boolean): void => {
+    if (!success) updates.un('refreshReady', this.onRefreshReady);
+  };
+
+  /** Back to rest, as after the update pass's own failure box. */
   hideProgressBar(): void {
-    const button = this.getRef('refreshButton');
-    if (!button || !button.isDisabled()) return;
-    button.enable();
-    const screen = button.up<Container>('main_refresh');
-    screen?.down('[role=loading]')?.hide();
-    screen?.down('[role=progress]')?.hide();
-    screen?.down('[role=progressbar]')?.setWidth('0%');
+    releaseRefreshScreen();
   }
 
   /** Deletes the cached image file that a record's image field names. */

@@ -19,6 +19,8 @@ export interface WritePlan {
 export class LocalStorageProxy {
   readonly type = 'localstorage';
   private readonly configured: Storage | undefined;
+  /** The id list last parsed, with the text it was parsed from. */
+  private parsedIds: { name: string; text: string; ids: readonly string[] } | null = null;
 
   constructor(config: LocalStorageProxyConfig = {}) {
     this.configured = config.storage;
@@ -32,13 +34,17 @@ export class LocalStorageProxy {
     return `${name}-${id}`;
   }
 
-  /** The ids listed under `name`; an absent, empty or unreadable list holds none. */
-  readIds(name: string): string[] {
+  /** The ids listed under `name`; an absent or empty list holds none, an unreadable one throws. */
+  readIds(name: string): readonly string[] {
     const text = this.getStorage().getItem(name);
     if (!text) return [];
+    // A check for stored records is mostly followed by a load: the list is parsed once for both.
+    const cached = this.parsedIds;
+    if (cached?.name === name && cached.text === text) return cached.ids;
     const ids: unknown = JSON.parse(text);
     if (!Array.isArray(ids)) throw new Error(`stored id list "${name}" is not a list`);
-    return ids.map(String);
+    this.parsedIds = { name, text, ids: ids.map(String) };
+    return this.parsedIds.ids;
   }
 
   /** Whether the store named `name` holds any stored record. */
@@ -46,7 +52,7 @@ export class LocalStorageProxy {
     return this.readIdsOrNone(name).length > 0;
   }
 
-  private readIdsOrNone(name: string): string[] {
+  private readIdsOrNone(name: string): readonly string[] {
     try {
       return this.readIds(name);
     } catch {
@@ -80,7 +86,8 @@ export class LocalStorageProxy {
   write(name: string, plan: WritePlan): void {
     const storage = this.getStorage();
     const removed = new Set(plan.remove);
-    const ids = this.readIdsOrNone(name).filter((id) => !removed.has(id));
+    const stored = new Set(this.readIdsOrNone(name));
+    const ids = [...stored].filter((id) => !removed.has(id));
     const listed = new Set(ids);
     for (const { id } of plan.put) {
       if (listed.has(id)) continue;
@@ -88,17 +95,20 @@ export class LocalStorageProxy {
       ids.push(id);
     }
 
-    const changes: Array<{ key: string; value: string | null }> = [];
-    for (const id of plan.remove) changes.push({ key: LocalStorageProxy.recordKey(name, id), value: null });
-    for (const { id, values } of plan.put) {
-      changes.push({ key: LocalStorageProxy.recordKey(name, id), value: JSON.stringify(values) });
+    // `known`: the entry may exist. One whose id is not listed was never stored, so its old value need not be read.
+    const changes: Array<{ key: string; value: string | null; known: boolean }> = [];
+    for (const id of plan.remove) {
+      changes.push({ key: LocalStorageProxy.recordKey(name, id), value: null, known: stored.has(id) });
     }
-    changes.push({ key: name, value: ids.length > 0 ? JSON.stringify(ids) : null });
+    for (const { id, values } of plan.put) {
+      changes.push({ key: LocalStorageProxy.recordKey(name, id), value: JSON.stringify(values), known: stored.has(id) });
+    }
+    changes.push({ key: name, value: ids.length > 0 ? JSON.stringify(ids) : null, known: true });
 
     const done: Array<{ key: string; old: string | null; value: string | null }> = [];
     try {
-      for (const { key, value } of changes) {
-        const old = storage.getItem(key);
+      for (const { key, value, known } of changes) {
+        const old = known ? storage.getItem(key) : null;
         if (old === value) continue;
         if (value === null) storage.removeItem(key);
         else storage.setItem(key, value);

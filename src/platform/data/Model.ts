@@ -2,7 +2,7 @@
 // which is also its storage name, and lists its fields in order.
 
 import { getCredentialVault } from './credentials';
-import { convertValue, type FieldDef } from './fields';
+import { convertValue, isOwnOutput, type FieldDef } from './fields';
 import type { FieldValue, RecordLike, RecordValues } from './types';
 
 /** What a record tells the stores that hold it. */
@@ -32,7 +32,7 @@ export function uuid(): string {
 }
 
 export type ModelClass<R extends Model = Model> = {
-  new (values?: RecordValues): R;
+  new (values?: RecordValues, fromStorage?: boolean): R;
   readonly className: string;
   readonly fields: FieldDef[];
   readonly idOnCreate: boolean;
@@ -71,13 +71,17 @@ export class Model implements RecordLike {
   /** A credential given before the record had an id; handed to the vault once it has one. */
   private pendingCredential: string | null = null;
 
-  constructor(values: RecordValues = {}) {
+  /**
+   * Builds a record with the field conversions. `fromStorage`: the values are
+   * ones this kind wrote, so conversions that give back their own output are skipped.
+   */
+  constructor(values: RecordValues = {}, fromStorage = false) {
     const type = this.type();
     const { byName, credentials, dates } = type.info();
     for (const [name, value] of Object.entries(values)) {
       const def = byName.get(name);
       if (!def || def.credential) continue;
-      const converted = convertValue(def, value);
+      const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
       if (converted !== undefined) this.data[name] = converted;
     }
     // An absent date still converts, to the platform's invalid-date text.

@@ -100,6 +100,12 @@ class RecordList<R> {
   }
 }
 
+/** A record with its sort keys, read once for a sort. */
+interface KeyedRecord<R> {
+  record: R;
+  keys: unknown[];
+}
+
 let storeCount = 0;
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -258,7 +264,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
           clear = true;
         }
       }
-      const record = new this.model(values);
+      const record = new this.model(values, true);
       if (!clear) record.commit();
       return record;
     });
@@ -568,26 +574,40 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     return this.sorters.slice();
   }
 
+  /**
+   * Stable order by the grouper, then the sorters. Each record's keys are read
+   * once before sorting, not at every comparison.
+   */
   private sorted(records: R[]): R[] {
-    const compares: Array<(a: R, b: R) => number> = [];
+    const readers: Array<(record: R) => unknown> = [];
+    const compares: Array<(a: KeyedRecord<R>, b: KeyedRecord<R>) => number> = [];
+    const byKey = (read: (record: R) => unknown, sign: number) => {
+      const i = readers.push(read) - 1;
+      compares.push((a, b) => sign * compareValues(a.keys[i], b.keys[i]));
+    };
     if (this.grouper) {
       const group = this.grouper;
-      compares.push((a, b) => compareValues(this.groupOf(a, group), this.groupOf(b, group)));
+      byKey((r) => this.groupOf(r, group), 1);
     }
     for (const s of this.sorters) {
       const sign = s.direction === 'DESC' ? -1 : 1;
-      const property = s.property ?? '';
-      const fn = s.sorterFn ?? ((a: R, b: R) => compareValues(a.get(property), b.get(property)));
-      compares.push((a, b) => sign * fn(a, b));
+      const fn = s.sorterFn;
+      if (fn) compares.push((a, b) => sign * fn(a.record, b.record));
+      else {
+        const property = s.property ?? '';
+        byKey((r) => r.get(property), sign);
+      }
     }
     if (!compares.length) return records;
-    return records.slice().sort((a, b) => {
+    const keyed = records.map((record) => ({ record, keys: readers.map((read) => read(record)) }));
+    keyed.sort((a, b) => {
       for (const compare of compares) {
         const c = compare(a, b);
         if (c !== 0) return c;
       }
       return 0;
     });
+    return keyed.map((k) => k.record);
   }
 
   private groupOf(record: R, grouper: GrouperConfig<R>): string {

@@ -56,3 +56,13 @@ export function convertValue(def: FieldDef, value: unknown): unknown {
       return value;
   }
 }
+
+/**
+ * Whether a value read back from storage is already its conversion's output and
+ * would convert to itself: a text id that is text, and a UTC date text (an
+ * IMF-fixdate, or the invalid-date text, reads and writes back unchanged). A
+ * local date text is not: it is rewritten when the device's time zone changed.
+ */
+export function isOwnOutput(def: FieldDef, value: unknown): boolean {
+  return typeof value === 'string' && (def.convert === 'textId' || def.convert === 'utcDate');
+}

@@ -44,13 +44,18 @@ export function setRefreshProgress(value: number | string): void {
   refreshScreen()?.down('[role=progressbar]')?.setWidth(percent(value));
 }
 
-/** The Refresh screen back at rest after a failed update request. */
+/**
+ * The Refresh screen back at rest: the button enabled, the progress and the
+ * loading text hidden, the bar at 0 %; nothing unless its button is disabled.
+ */
 export function releaseRefreshScreen(): void {
   const screen = refreshScreen();
-  if (!screen) return;
-  screen.down('[role=refresh]')?.enable();
-  screen.down('[role=progress]')?.hide();
+  const button = screen?.down('button[role=refresh]');
+  if (!screen || !button?.isDisabled()) return;
+  button.enable();
   screen.down('[role=loading]')?.hide();
+  screen.down('[role=progress]')?.hide();
+  screen.down('[role=progressbar]')?.setWidth('0%');
 }
 
 /** A box with the message box's OK button; `onOk` runs after it closes. */

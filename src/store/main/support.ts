@@ -106,6 +106,28 @@ export function withCookie(url: string, eventId: string): StoreRequest {
   return cookie === undefined ? { url, params: {}, refused: true } : { url, params: { cookie } };
 }
 
+/**
+ * One store-table entry's request for the event E of type T: by the changed
+ * record ids where there are any, else the whole kind; a workshop's record,
+ * sessions and presentations go by its cookie. Ids and E are path segments, so
+ * each is encoded; the "," between ids is part of the path form.
+ */
+export function requestFor(suffix: string, eventId: string, eventType: string, ids: readonly unknown[] = []): StoreRequest {
+  const base = baseUrl();
+  const event = encodeURIComponent(eventId);
+  const workshop = eventType === 'workshop';
+  if (suffix === 'conferences' && workshop) return withCookie(`${base}workshops`, eventId);
+  if (workshop && (suffix === 'sessions' || suffix === 'presentations')) {
+    return withCookie(`${base}${suffix}/conference/${event}`, eventId);
+  }
+  if (ids.length > 0) {
+    return { url: `${base}${suffix}/${ids.map((id) => encodeURIComponent(String(id))).join(',')}`, params: {} };
+  }
+  if (suffix === 'appinfos') return { url: `${base}appinfos`, params: {} };
+  if (suffix === 'conferences') return { url: `${base}conferences/${event}`, params: {} };
+  return { url: `${base}${suffix}/conference/${event}`, params: {} };
+}
+
 export const nowSeconds = (): number => Math.round(Date.now() / 1000);
 
 /** Writes a store; a write that storage refused (full) is reported to the user once. */
