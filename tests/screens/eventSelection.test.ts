@@ -93,8 +93,10 @@ describe('openEvent', () => {
     expect(start.isHidden()).toBe(false);
   });
 
-  it('acts once on a double tap', () => {
-    tapItem(list(openSheet(), 'conferences'), '1', 'name', 'itemdoubletap');
+  it('acts once on a double tap, whatever item events the list raises for it', () => {
+    const conferences = list(openSheet(), 'conferences');
+    tapItem(conferences, '1', 'name', 'itemtap');
+    tapItem(conferences, '1', 'name', 'itemdoubletap');
     expect(world.settingsLoad).toHaveBeenCalledTimes(1);
   });
 

@@ -134,6 +134,13 @@ describe('workshop login', () => {
     expect(Viewport.get().isMasked()).toBe(false);
   });
 
+  it('a sheet dismissed beside it goes once hidden, taking the typed password with it', async () => {
+    const sheet = openLogin('demo', 's3cret');
+    sheet.hide();
+    await vi.waitFor(() => expect(sheet.isDestroyed).toBe(true));
+    expect(document.body.innerHTML).not.toContain('s3cret');
+  });
+
   it('opens the login sheet from the event selection sheet', () => {
     const selection = Viewport.get().add<Container>({ xtype: 'main_eventSelection' });
     const button = selection.down<Button>('button[role=login]')!;

@@ -10,9 +10,8 @@ import { getMessageBox } from '../../platform/ui/MessageBox';
 import { Viewport } from '../../platform/ui/Viewport';
 import { device } from '../../platform/device';
 import { getJson, type NetResult } from '../../platform/net';
-import { baseUrl, write } from '../../store/main/support';
+import { baseUrl, lookupStore, write } from '../../store/main/support';
 import { Main } from '../Main';
-import { storeById } from './EventSelection';
 
 /** Above the sheets, below the message box. */
 const MASK_LEVEL = 1000;
@@ -51,6 +50,7 @@ export class Login extends Main {
   override refs = { main_login: 'main_login' };
 
   override control = {
+    main_login: { erased: 'onLoginErased' },
     'main_login field': { focus: 'onFocus' },
     'main_login button[role=login]': { tap: 'onLoginButtonTap' },
   };
@@ -58,6 +58,11 @@ export class Login extends Main {
   override init(): void {}
 
   override launch(): void {}
+
+  /** A sheet dismissed beside it is never shown again; it goes, with the typed password. */
+  onLoginErased(sheet: Component): void {
+    if (!sheet.isDestroyed) sheet.destroy();
+  }
 
   /** On iOS in landscape the keyboard pushes the sheet aside; bring it back to the middle. */
   onFocus(field: Component): void {
@@ -109,7 +114,7 @@ export class Login extends Main {
 
   /** Adds the workshop, with its cookie, in place of any record with exactly its id. */
   storeWorkshop(workshop: Record<string, unknown>, items: LoginItems): void {
-    const list = storeById('workshopListStore');
+    const list = lookupStore('workshopListStore');
     if (!list) return;
     const old = list.getById(String(workshop.id ?? ''));
     if (old) list.remove(old);

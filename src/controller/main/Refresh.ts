@@ -11,7 +11,7 @@ import { deleteEntry, removeCachedImage } from '../../store/imageCache';
 import { releaseRefreshScreen, showBox } from '../../store/main/screens';
 import { REFRESH_KEYS, refreshMirror, requestOutdates } from '../../store/outdates';
 import { Main } from '../Main';
-import { storeById } from './EventSelection';
+import { lookupStore } from '../../store/main/support';
 
 export class Refresh extends Main {
   override refs = {
@@ -39,10 +39,10 @@ export class Refresh extends Main {
         );
         return;
       }
-      const updates = storeById('updatesStore');
+      const updates = lookupStore('updatesStore');
       if (!updates) return;
       this.awaitPass(updates);
-      const eventId = storeById('filtersStore')?.first()?.get('event_id');
+      const eventId = lookupStore('filtersStore')?.first()?.get('event_id');
       updates.getProxy<ScriptTagProxy>().setExtraParams({ conference_id: eventId === undefined ? '' : String(eventId) });
       updates.load();
     });

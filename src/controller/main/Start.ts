@@ -7,7 +7,9 @@ import type { Image } from '../../platform/ui/Image';
 import { Viewport } from '../../platform/ui/Viewport';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
-import { loadedEvent, setSurveyEntry, storeById, surveyLink } from './EventSelection';
+import { loadedEvent, surveyLink } from './EventSelection';
+import { lookupStore } from '../../store/main/support';
+import { setSurveyEntryVisible } from '../../store/Updates';
 
 export class Start extends Main {
   override refs = {
@@ -37,11 +39,11 @@ export class Start extends Main {
     if (!welcome) {
       this.getRef<DomFriendlyNavigationView>('main')?.push(create({ xtype: 'main_welcome' }));
     } else {
-      const cover = storeById('conferencesOfflineStore')?.first()?.get('cover_image');
+      const cover = lookupStore('conferencesOfflineStore')?.first()?.get('cover_image');
       (welcome.getAt(0) as Image | undefined)?.setSrc(typeof cover === 'string' ? cover : '');
     }
     // After a full load nothing else brings the Survey entry in step with the loaded event.
     const event = loadedEvent();
-    if (event) setSurveyEntry(surveyLink(event) !== '');
+    if (event) setSurveyEntryVisible(surveyLink(event) !== '');
   }
 }

@@ -9,7 +9,7 @@ import type { DataView } from '../../platform/ui/DataView';
 import type { Image } from '../../platform/ui/Image';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
-import { storeById } from './EventSelection';
+import { lookupStore } from '../../store/main/support';
 
 export class Welcome extends Main {
   override refs = { main: 'main' };
@@ -24,7 +24,7 @@ export class Welcome extends Main {
   override launch(): void {}
 
   onInitialize(screen: Container): void {
-    const mirror = storeById('conferencesOfflineStore');
+    const mirror = lookupStore('conferencesOfflineStore');
     if (mirror && mirror.getCount() === 0) {
       mirror.on(
         'load',
@@ -39,12 +39,12 @@ export class Welcome extends Main {
       this.setImage(screen);
       this.setContent(screen);
     }
-    storeById('updatesStore')?.on(
+    lookupStore('updatesStore')?.on(
       'refreshReady',
       () => {
         // The screen this was registered for may be gone; the one that exists now takes the image.
         const current = ComponentQuery.first<Container>('main_welcome');
-        if (current && (storeById('conferencesOfflineStore')?.getCount() ?? 0) > 0) this.setImage(current);
+        if (current && (lookupStore('conferencesOfflineStore')?.getCount() ?? 0) > 0) this.setImage(current);
       },
       { single: true },
     );
@@ -52,14 +52,14 @@ export class Welcome extends Main {
   }
 
   setImage(screen: Container): void {
-    const event = storeById('conferencesOfflineStore')?.first();
+    const event = lookupStore('conferencesOfflineStore')?.first();
     if (!event) return;
     const cover = event.get('cover_image');
     screen.getComponent<Image>('welcome-img')?.setSrc(typeof cover === 'string' ? cover : '');
   }
 
   setContent(screen: Container): void {
-    screen.down<DataView>('dataview')?.setStore(storeById('conferencesOfflineStore') ?? null);
+    screen.down<DataView>('dataview')?.setStore(lookupStore('conferencesOfflineStore') ?? null);
   }
 
   onItemTap(_view: DataView, _index: number, _item: HTMLElement, record: Model): void {
