@@ -4,11 +4,17 @@
 import type { ComponentClass } from '../platform/ui/Component';
 import type { Controller } from '../platform/ui/Controller';
 import { mainControllers } from '../controller/main';
+import { connectControllers } from '../controller/main/connect';
 import { guideControllers } from '../controller/main/guide';
 import { programmeControllers } from '../controller/main/programme';
+import { socialControllers } from '../controller/main/social';
+import { venuesControllers } from '../controller/main/venues';
 import { mainViews } from '../view/main';
+import { connectViews } from '../view/main/connect';
 import { guideViews } from '../view/main/guide';
 import { programmeViews } from '../view/main/programme';
+import { socialViews } from '../view/main/social';
+import { venuesViews } from '../view/main/venues';
 
 export type ControllerClass = new () => Controller;
 
@@ -50,6 +56,9 @@ const screens = (
     [mainViews, mainControllers],
     [programmeViews, programmeControllers],
     [guideViews, guideControllers],
+    [venuesViews, venuesControllers],
+    [socialViews, socialControllers],
+    [connectViews, connectControllers],
   ] as Array<[readonly ComponentClass[], readonly ControllerClass[]]>
 )
   .flatMap(([views, controllers]) => views.map((view, i) => ({ view, controller: controllers[i] })))

@@ -1,0 +1,6 @@
+// Screen controller classes of the social screens, at the same positions as their
+// views in the view group of the same name.
+
+import type { ControllerClass } from '../../app/screens';
+
+export const socialControllers: ControllerClass[] = [];
