@@ -2,9 +2,14 @@
 // controllers in the controller group of the same name.
 
 import type { ComponentClass } from '../../platform/ui/Component';
+import { About } from './About';
+import { Detail as AboutDetail } from './about/Detail';
+import { City } from './City';
 import { Floorplan } from './Floorplan';
 import { Detail as FloorplanDetail } from './floorplan/Detail';
+import { More } from './More';
+import { Detail as MoreDetail } from './more/Detail';
 
-export { Floorplan, FloorplanDetail };
+export { About, AboutDetail, City, Floorplan, FloorplanDetail, More, MoreDetail };
 
-export const guideViews: ComponentClass[] = [Floorplan, FloorplanDetail];
+export const guideViews: ComponentClass[] = [Floorplan, FloorplanDetail, City, About, AboutDetail, More, MoreDetail];

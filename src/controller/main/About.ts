@@ -1,0 +1,65 @@
+// About: keeps only the "about" texts on the general-text mirror (the filter
+// stays there after the screen is gone), opens a text's detail, and opens the
+// organiser's web site and its clinic finder in the in-app browser.
+
+import type { Model } from '../../platform/data/Model';
+import type { Store } from '../../platform/data/Store';
+import { StoreManager } from '../../platform/data/StoreManager';
+import type { RecordLike } from '../../platform/data/types';
+import { device } from '../../platform/device';
+import { ComponentQuery, create } from '../../platform/ui/Component';
+import type { List } from '../../platform/ui/List';
+import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
+import { Main } from '../Main';
+
+/** The project's setting: root address of the organiser's web site. */
+export const ORGANISER_SITE = 'https://www.auriva-events.example/';
+
+/** Replaces every filter of the general-text mirror by one on `category`. */
+export function filterInfos(category: string): void {
+  const mirror = StoreManager.lookup<Store<Model>>('app_infosOfflineStore');
+  if (!mirror) return;
+  mirror.clearFilter(true);
+  mirror.filter((record: RecordLike) => record.get('category') === category);
+}
+
+/** Pushes `xtype` with the tapped text, unless a second tap during the slide finds it there. */
+export function pushInfoDetail(main: DomFriendlyNavigationView | undefined, xtype: string, record: RecordLike): void {
+  if (ComponentQuery.first(xtype)) return;
+  main?.push(create({ xtype, record }));
+}
+
+export class About extends Main {
+  override refs = { main: 'main' };
+
+  override control = {
+    main_about: { initialize: 'onInitialize', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
+    'main_about button[role=website]': { tap: 'onWebsiteTap' },
+    'main_about button[role=finder]': { tap: 'onClinicFinderTap' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(list: List): void {
+    this.filterAbout();
+    this.dragListeners(list);
+  }
+
+  filterAbout(): void {
+    filterInfos('about');
+  }
+
+  onItemTap(_list: List, _index: number, _item: HTMLElement, record: RecordLike): void {
+    pushInfoDetail(this.getRef<DomFriendlyNavigationView>('main'), 'main_about_detail', record);
+  }
+
+  onWebsiteTap(): void {
+    device.openLink(ORGANISER_SITE, '_blank');
+  }
+
+  onClinicFinderTap(): void {
+    device.openLink(new URL('/clinic-finder', ORGANISER_SITE).href, '_blank');
+  }
+}

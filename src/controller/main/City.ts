@@ -1,0 +1,36 @@
+// City Info: gives the screen the data of every city entry in the mirror's
+// order, and destroys the screen once it is hidden, so that the next visit
+// builds it anew from the mirror.
+
+import type { Model } from '../../platform/data/Model';
+import type { Store } from '../../platform/data/Store';
+import { StoreManager } from '../../platform/data/StoreManager';
+import type { City as CityView, CityEntry } from '../../view/main/City';
+import { Main } from '../Main';
+
+export class City extends Main {
+  override refs = { main: 'main' };
+
+  override control = {
+    main_city: { initialize: 'onInitialize', show: 'onShow' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(screen: CityView): void {
+    const mirror = StoreManager.lookup<Store<Model>>('city_infosOfflineStore');
+    const entries: CityEntry[] = (mirror?.getAllRecords() ?? []).map((record) => ({ ...record.getData() }));
+    screen.setEntries(entries);
+    this.dragListeners(screen);
+  }
+
+  onShow(screen: CityView): void {
+    screen.on('hide', () => this.onHide(screen), { single: true });
+  }
+
+  onHide(screen: CityView): void {
+    if (!screen.isDestroyed) screen.destroy();
+  }
+}

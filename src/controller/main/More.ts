@@ -1,0 +1,51 @@
+// More: keeps only the "more" texts on the general-text mirror (the filter
+// stays there after the screen is gone), opens a text's detail, and shows the
+// application's version on the same detail screen.
+
+import type { Store } from '../../platform/data/Store';
+import { StoreManager } from '../../platform/data/StoreManager';
+import type { RecordLike } from '../../platform/data/types';
+import { ComponentQuery, create } from '../../platform/ui/Component';
+import type { List } from '../../platform/ui/List';
+import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
+import { Main } from '../Main';
+import { filterInfos, pushInfoDetail } from './About';
+
+const DETAIL = 'main_more_detail';
+
+/** "Version " followed by the settings record's `appVersion`. */
+export function versionText(): string {
+  const version = StoreManager.lookup<Store>('settingsStore')?.first()?.get('appVersion');
+  return `Version ${typeof version === 'string' || typeof version === 'number' ? String(version) : ''}`;
+}
+
+export class More extends Main {
+  override refs = { main: 'main' };
+
+  override control = {
+    main_more: { initialize: 'onInitialize', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
+    'main_more button[role=version]': { tap: 'onVersionTap' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(list: List): void {
+    this.filterMore();
+    this.dragListeners(list);
+  }
+
+  filterMore(): void {
+    filterInfos('more');
+  }
+
+  onItemTap(_list: List, _index: number, _item: HTMLElement, record: RecordLike): void {
+    pushInfoDetail(this.getRef<DomFriendlyNavigationView>('main'), DETAIL, record);
+  }
+
+  onVersionTap(): void {
+    if (ComponentQuery.first(DETAIL)) return;
+    this.getRef<DomFriendlyNavigationView>('main')?.push(create({ xtype: DETAIL, title: 'Version', version: versionText() }));
+  }
+}

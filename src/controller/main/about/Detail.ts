@@ -1,0 +1,17 @@
+// An About text: only the drag handling of its screen.
+
+import { Main } from '../../Main';
+
+export class Detail extends Main {
+  override control = {
+    main_about_detail: { initialize: 'onInitialize' },
+  };
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(screen: Parameters<Main['dragListeners']>[0]): void {
+    this.dragListeners(screen);
+  }
+}
