@@ -47,10 +47,6 @@ test('phone: city page, about and more with their details, buttons and back', as
   await server.control.add('city_infos', { category: 'time zone', heading: 'Lower case', content: '<p>none</p>', source: '', image: '' }, sample.events.main);
   const entries = await server.control.records('city_infos', sample.events.main);
   const { page, shell } = await openPhoneApp(browser, server);
-  // On a device the push question may come up at any point after the event has loaded.
-  await page.addLocatorHandler(page.locator('.x-messagebox:not(.x-hidden)', { hasText: 'push notifications' }), async (box) => {
-    await box.locator('.x-button', { hasText: /^no$/ }).click();
-  });
   await page.evaluate(() => ((window as Recorder).__pageViews = []));
   await pickMainEvent(page, server);
   const startUrl = page.url();

@@ -26,15 +26,28 @@ export async function gotoApp(page: Page, server: DemoServer): Promise<void> {
   await appReady(page);
 }
 
-/** A new context at Android phone size with the fake shell, and the app opened in it. */
+export const PUSH_QUESTION = 'Would you like to receive push notifications for this conference?';
+
+/** On a device the push question may come up at any point after an event has loaded; this answers it "no". */
+export async function declinePushQuestion(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('.x-messagebox:not(.x-hidden)', { hasText: PUSH_QUESTION }), async (box) => {
+    await box.locator('.x-button', { hasText: /^no$/ }).click();
+  });
+}
+
+/**
+ * A new context at Android phone size with the fake shell, and the app opened in it.
+ * The push question is declined whenever it shows, unless the test asks to answer it itself.
+ */
 export async function openPhoneApp(
   browser: Browser,
   server: DemoServer,
-  options: { online?: boolean } = {},
+  options: { online?: boolean; answerPushQuestion?: boolean } = {},
 ): Promise<OpenedApp & { shell: FakeShell }> {
   const context = await browser.newContext(shellContextOptions('android', 'phone'));
   const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone', online: options.online });
   const page = await context.newPage();
+  if (!options.answerPushQuestion) await declinePushQuestion(page);
   await gotoApp(page, server);
   return { context, page, shell };
 }
