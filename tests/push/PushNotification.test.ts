@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PUSH_SENDER_ID, PushNotification } from '../../src/controller/PushNotification';
+import { StoreManager, type Store } from '../../src/platform/data';
+import { device, resetDevice } from '../../src/platform/device';
+import { getMessageBox } from '../../src/platform/ui';
+import { createStores } from '../../src/store/registry';
+import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
+import { resetUi } from '../ui/helpers';
+
+const BASE = 'http://127.0.0.1:8080/data/';
+const USERS = 'vexa.model.User';
+const tick = () => new Promise((done) => setTimeout(done, 0));
+/** The shell's plug-ins answer a few turns later, after its device-ready notice. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await tick();
+}
+
+interface Setup {
+  os?: ShellOs | 'desktop';
+  event?: string;
+  answered?: string[];
+  conference?: string | null;
+  answer?: (url: string, init?: RequestInit) => Promise<Response>;
+}
+
+let shell: UnitFakeShell | undefined;
+let controller: PushNotification | undefined;
+
+const store = (id: string) => StoreManager.lookup(id) as Store;
+const users = () => store('userStore').getAllRecords().map((r) => ({ push_id: r.get('push_id'), event_id: r.get('event_id') }));
+const box = () => getMessageBox();
+const boxShows = () => !box().isHidden() && box().el.isConnected;
+const tapAnswer = (id: string) => box().getButtons().find((b) => b.itemId === id)!.fireEvent('tap');
+const loadPresentations = (success = true) => store('presentationsStore').fireEvent('load', store('presentationsStore'), [], success);
+type Handlers = { onNotificationGCM?: (e: unknown) => void; onNotificationAPN?: (e: unknown) => void };
+const handlers = () => window as unknown as Handlers;
+
+function setup(options: Setup = {}) {
+  const os = options.os ?? 'android';
+  if (os !== 'desktop') shell = installFakeShell({ os, formFactor: 'phone' });
+  resetDevice();
+  const fetchMock = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>(
+    options.answer ?? (() => Promise.resolve(new Response('not json', { status: 200 }))),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  createStores(device.credentials);
+  store('filtersStore').add({ id: 0, event_id: options.event ?? '1', event_type: 'conference' });
+  for (const event of options.answered ?? []) store('userStore').add({ push_id: 0, event_id: event });
+  if (options.conference !== null) store('conferencesOfflineStore').add({ id: options.conference ?? '7' });
+  controller = new PushNotification();
+  controller.init();
+  controller.launch();
+  return { fetchMock };
+}
+
+async function answerPush(id: string) {
+  expect(shell!.answerPush(id)).toBe(true);
+  await settle();
+}
+
+afterEach(() => {
+  controller?.unbindControls();
+  controller = undefined;
+  shell?.uninstall();
+  shell = undefined;
+  resetUi();
+  for (const s of StoreManager.all()) (s as Store).destroy();
+  delete handlers().onNotificationGCM;
+  delete handlers().onNotificationAPN;
+  localStorage.clear();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetDevice();
+});
+
+describe('the push question', () => {
+  it('is never asked in a desktop browser', () => {
+    setup({ os: 'desktop' });
+    loadPresentations();
+    expect(boxShows()).toBe(false);
+    expect(users()).toEqual([]);
+  });
+
+  it('asks with fixed English texts, yes first', () => {
+    setup();
+    loadPresentations();
+    expect(boxShows()).toBe(true);
+    expect(box().el.querySelector('.x-msgbox-title')!.textContent).toBe('Info');
+    expect(box().el.querySelector('.x-msgbox-text')!.textContent).toBe(
+      'Would you like to receive push notifications for this conference?',
+    );
+    expect(box().getButtons().map((b) => [b.itemId, b.getText(), b.el.classList.contains('x-ui-confirm')])).toEqual([
+      ['yes', 'yes', true],
+      ['no', 'no', false],
+    ]);
+  });
+
+  it.each([
+    [[], '1', true, true],
+    [['12'], '1', true, true],
+    [['1'], '12', true, true],
+    [['1'], '1', true, false],
+    [['12', '1'], '1', false, false],
+    [[], '1', false, true],
+  ])('answered %j, selected %s, load ok %s: asked %s', (answered, event, success, asked) => {
+    setup({ answered, event });
+    loadPresentations(success);
+    expect(boxShows()).toBe(asked);
+  });
+
+  it('"no" stores push_id 0 for the event, in local storage too, and is not asked again', () => {
+    setup({ event: '12' });
+    loadPresentations();
+    tapAnswer('no');
+    expect(boxShows()).toBe(false);
+    expect(users()).toEqual([{ push_id: 0, event_id: '12' }]);
+    const ids = JSON.parse(localStorage.getItem(USERS)!) as string[];
+    expect(JSON.parse(localStorage.getItem(`${USERS}-${ids[0]}`)!)).toMatchObject({ push_id: 0, event_id: '12' });
+    loadPresentations();
+    expect(boxShows()).toBe(false);
+  });
+
+  it.each([
+    ['closed without a button', () => box().hide()],
+    ['replaced by another message', () => box().alert('Other', 'message')],
+  ])('%s: nothing is stored and the next load asks again', (_case, close) => {
+    setup();
+    loadPresentations();
+    close();
+    box().hide();
+    expect(users()).toEqual([]);
+    loadPresentations();
+    expect(boxShows()).toBe(true);
+  });
+
+  it('asked twice while open, one answer stores one record', () => {
+    setup();
+    loadPresentations();
+    loadPresentations();
+    tapAnswer('no');
+    expect(users()).toEqual([{ push_id: 0, event_id: '1' }]);
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['android' as const, { senderID: PUSH_SENDER_ID, ecb: 'onNotificationGCM' }, 'Android'],
+    ['ios' as const, { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' }, 'iOS'],
+  ])('%s: "yes" registers, reports the id by a plain GET and stores it', async (os, options, type) => {
+    const { fetchMock } = setup({ os, event: '5' });
+    expect(handlers().onNotificationGCM).toBeUndefined();
+    loadPresentations();
+    tapAnswer('yes');
+    expect(boxShows()).toBe(false);
+    await settle();
+    expect(shell!.reports('push-register')).toEqual([options]);
+    expect(typeof handlers().onNotificationGCM).toBe('function');
+    expect(typeof handlers().onNotificationAPN).toBe('function');
+    expect(users()).toEqual([]);
+    await answerPush('reg-42');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${BASE}push/register/reg-42/type/${type}/conference/7`);
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET' });
+    expect(users()).toEqual([{ push_id: 'reg-42', event_id: '5' }]);
+    loadPresentations();
+    expect(boxShows()).toBe(false);
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve(new Response('', { status: 500 }))],
+    ['no network', () => Promise.reject(new TypeError('offline'))],
+  ])('a failed registration request (%s) stores nothing and logs', async (_case, answer) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setup({ answer });
+    loadPresentations();
+    tapAnswer('yes');
+    await settle();
+    await answerPush('reg-1');
+    expect(users()).toEqual([]);
+    expect(log.mock.calls.some((c) => c[0] === 'saveRegistration failure')).toBe(true);
+    loadPresentations();
+    expect(boxShows()).toBe(true);
+  });
+
+  it.each([
+    ['no conference record', null, 'reg-1'],
+    ['an empty registration id', '7', ''],
+  ])('%s: no request and nothing stored', async (_case, conference, id) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { fetchMock } = setup({ conference });
+    loadPresentations();
+    tapAnswer('yes');
+    await settle();
+    await answerPush(id);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(users()).toEqual([]);
+  });
+});
+
+describe('notices', () => {
+  const title = () => box().el.querySelector('.x-msgbox-title')!.textContent;
+  const message = () => box().el.querySelector('.x-msgbox-text')!.textContent;
+
+  function registered() {
+    setup();
+    controller!.register();
+  }
+
+  it.each([
+    [{ event: 'message', message: 'Room change', payload: { title: 'News' } }, 'News', 'Room change'],
+    [{ event: 'message', message: 'No title', payload: {} }, '', 'No title'],
+    [{ event: 'message', message: 'Bare' }, '', 'Bare'],
+  ])('Android notice %j shows title %j and message %j', (notice, wantTitle, wantMessage) => {
+    registered();
+    handlers().onNotificationGCM!({ event: 'message', message: 'first', payload: { title: 'Earlier' } });
+    handlers().onNotificationGCM!(notice);
+    expect(boxShows()).toBe(true);
+    expect([title(), message()]).toEqual([wantTitle, wantMessage]);
+    expect(box().getButtons().map((b) => b.itemId)).toEqual(['ok']);
+  });
+
+  it.each([
+    [{ event: 'error', msg: 'SERVICE_NOT_AVAILABLE' }, 'GCM error = SERVICE_NOT_AVAILABLE'],
+    [{ event: 'mystery' }, 'An unknown GCM event has occurred'],
+  ])('Android event %j only logs', (e, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    registered();
+    handlers().onNotificationGCM!(e);
+    expect(log).toHaveBeenCalledWith(line);
+    expect(boxShows()).toBe(false);
+  });
+
+  it.each([
+    [{ alert: { title: 'Keynote', body: 'Starts now' }, sound: 'default', badge: 3 }, true],
+    [{ sound: 'default', badge: 1 }, false],
+  ])('iOS notice %j shows a box: %s', (notice, shown) => {
+    registered();
+    handlers().onNotificationAPN!(notice);
+    expect(boxShows()).toBe(shown);
+    if (shown) expect([title(), message()]).toEqual(['Keynote', 'Starts now']);
+  });
+});
