@@ -10,6 +10,7 @@ import { WorkshopAccess } from './auth.js';
 import { handleControl, type FaultKind } from './control.js';
 import { handleData, handleLogin, text, type DataState, type PushRegistration, type Reply } from './data.js';
 import { Images } from './images.js';
+import { handleRoute } from './routing.js';
 import { generateSample, type Sample, type SampleSize } from './sample.js';
 import { Clock, EventData } from './store.js';
 
@@ -71,12 +72,13 @@ const TYPES: Record<string, string> = {
 const BODY_LIMIT = 4 * 1024 * 1024;
 const DAY = 86_400_000;
 
-type Area = 'data' | 'login' | 'images' | 'control' | 'app';
+type Area = 'data' | 'login' | 'images' | 'route' | 'control' | 'app';
 
 function areaOf(path: string): Area {
   if (path.startsWith('/data/')) return 'data';
   if (path.startsWith('/workshops/')) return 'login';
   if (path.startsWith('/images/')) return 'images';
+  if (path === '/route') return 'route';
   if (path === '/__test' || path.startsWith('/__test/')) return 'control';
   return 'app';
 }
@@ -213,6 +215,8 @@ export class Demo {
       const picture = fault === 'truncated' ? image.body.subarray(0, image.body.length >> 1) : image.body;
       return this.write(res, method, 200, image.type, picture, true);
     }
+
+    if (area === 'route') return this.send(res, method, spoil(handleRoute(method, url.searchParams), fault), true);
 
     const segments = segmentsOf(path);
     if (!segments) return this.send(res, method, text(400, 'bad path'), true);

@@ -2,5 +2,9 @@
 // views in the view group of the same name.
 
 import type { ControllerClass } from '../../app/screens';
+import { SocialEvents } from './SocialEvents';
+import { Detail as SocialEventsDetail } from './socialEvents/Detail';
 
-export const socialControllers: ControllerClass[] = [];
+export { SocialEvents, SocialEventsDetail };
+
+export const socialControllers: ControllerClass[] = [SocialEvents, SocialEventsDetail];

@@ -2,5 +2,9 @@
 // views in the view group of the same name.
 
 import type { ControllerClass } from '../../app/screens';
+import { Venues } from './venues/Venues';
+import { Detail as VenuesDetail } from './venues/Detail';
 
-export const venuesControllers: ControllerClass[] = [];
+export { Venues, VenuesDetail };
+
+export const venuesControllers: ControllerClass[] = [Venues, VenuesDetail];

@@ -2,5 +2,9 @@
 // controllers in the controller group of the same name.
 
 import type { ComponentClass } from '../../platform/ui/Component';
+import { SocialEvents } from './SocialEvents';
+import { Detail as SocialEventsDetail } from './socialEvents/Detail';
 
-export const socialViews: ComponentClass[] = [];
+export { SocialEvents, SocialEventsDetail };
+
+export const socialViews: ComponentClass[] = [SocialEvents, SocialEventsDetail];

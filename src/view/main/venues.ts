@@ -2,5 +2,9 @@
 // controllers in the controller group of the same name.
 
 import type { ComponentClass } from '../../platform/ui/Component';
+import { Venues } from './venues/Venues';
+import { Detail as VenuesDetail } from './venues/Detail';
 
-export const venuesViews: ComponentClass[] = [];
+export { Venues, VenuesDetail };
+
+export const venuesViews: ComponentClass[] = [Venues, VenuesDetail];

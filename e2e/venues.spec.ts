@@ -1,0 +1,130 @@
+// Journeys through the venues: the grouped list from the menu, the detail with
+// its route from the device's position (drawn from the demo routing answer),
+// the Navigate link, and the detail without a route or without a map.
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type DemoServer, type WireRecord } from './support/server';
+import { declinePushQuestion, gotoApp, DESKTOP_VIEWPORT } from './support/app';
+import { installFakeShell, shellContextOptions } from './support/fake-shell';
+
+/** Near the main event's city, so the demo service finds a driving route. */
+const HERE = { latitude: 38.75, longitude: -9.1 };
+
+const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
+const detail = (page: Page) => visible(page, 'main_venues_detail');
+
+async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
+  const { events } = await server.control.sample();
+  const name = String((await server.control.record('conferences', events.main)).name);
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+}
+
+async function openVenues(page: Page): Promise<void> {
+  const button = page.locator('.nav-button');
+  if (await button.isVisible()) {
+    await button.click();
+    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
+  }
+  await page.locator('.x-left .x-list-item', { hasText: /^Venues & Locations$/ }).click();
+  await expect(visible(page, 'main_venues').locator('.venue-item')).not.toHaveCount(0);
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => location.hash === '#stay');
+  // The rebuilt list takes over once the detail has gone.
+  await expect(page.locator('.x-main_venues_detail')).toHaveCount(0);
+  await expect(page.locator('.x-main_venues')).toHaveCount(1);
+}
+
+async function openPhone(browser: Browser, server: DemoServer) {
+  const context = await browser.newContext({ ...shellContextOptions('android', 'phone'), geolocation: HERE, permissions: ['geolocation'] });
+  const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone' });
+  // No network in tests: tiles fail at once instead of waiting for a lookup.
+  await context.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ status: 404, body: '' }));
+  const page = await context.newPage();
+  await declinePushQuestion(page);
+  await gotoApp(page, server);
+  await pickMainEvent(page, server);
+  return { context, page, shell };
+}
+
+const venuesOf = async (server: DemoServer): Promise<WireRecord[]> =>
+  server.control.records('venues', (await server.control.sample()).events.main);
+
+const routeAsks = async (server: DemoServer) =>
+  (await server.control.requests()).filter((r) => r.path === '/route').map((r) => [r.query.from, r.query.to]);
+
+test('phone: grouped venues, a routed detail, Navigate, a failed route and offline', async ({ browser, server }) => {
+  const venues = await venuesOf(server);
+  const hotel = venues.find((v) => v.name === 'Riverside Hotel')!;
+  const { context, page, shell } = await openPhone(browser, server);
+  await openVenues(page);
+
+  const list = visible(page, 'main_venues');
+  await expect(list.locator('.x-list-header')).toHaveText(['Hotel', 'Restaurant', 'Sightseeing', 'Transportation']);
+  await expect(list.locator('.x-list-header i')).toHaveClass(['hotel', 'restaurant', 'transport_plane']);
+  await expect(list.locator('.venue-item')).toHaveCount(venues.length);
+  await expect(list.locator('.venue-item').first().locator('.venue-address')).toHaveText(String(hotel.address));
+
+  await server.control.clearRequests();
+  await list.locator('.venue-item', { hasText: 'Riverside Hotel' }).click();
+  const shown = detail(page);
+  await expect(page.locator('.x-titlebar:visible').first()).toContainText('Hotel');
+  await expect(shown.locator('.content .name')).toHaveText('Riverside Hotel');
+  await expect(shown.locator('.content .address')).toHaveText(String(hotel.address));
+  await expect(shown.locator('.venue-map')).toHaveCSS('height', '200px');
+  await expect(shown.locator('.leaflet-control-zoom')).toHaveCount(0);
+  await expect(shown.locator('path.map-route')).toHaveCount(1);
+  await expect(shown.locator('.map-marker')).toHaveCount(0);
+  expect(await routeAsks(server)).toEqual([[`${HERE.latitude},${HERE.longitude}`, `${hotel.latitude},${hotel.longitude}`]]);
+
+  await shown.getByText('Navigate').click();
+  await expect.poll(() => shell.reports('open')).toEqual([
+    {
+      url: `https://maps.google.com/maps?saddr=${HERE.latitude},${HERE.longitude}&daddr=${hotel.latitude},${hotel.longitude}`,
+      target: '_system',
+      options: 'location=yes,enableViewportScale=yes',
+    },
+  ]);
+
+  // A failing routing service: the venue's marker instead of the route.
+  await pressBack(page);
+  await server.control.fault('/route', 'status500');
+  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Harbour Grill' }).click();
+  await expect(detail(page).locator('.map-marker[title="Harbour Grill"]')).toHaveCount(1);
+  await expect(detail(page).locator('path.map-route')).toHaveCount(0);
+
+  // Offline at creation: no map and no Navigate button, and it stays so once back online.
+  await pressBack(page);
+  await shell.setOnline(false);
+  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Airport' }).click();
+  await expect(detail(page).locator('.content .name')).toHaveText('Airport');
+  await expect(detail(page).locator('.venue-map')).toBeHidden();
+  await expect(detail(page).getByText('Navigate')).toBeHidden();
+  await shell.setOnline(true);
+  await page.waitForTimeout(300);
+  await expect(detail(page).locator('.venue-map')).toBeHidden();
+  await context.close();
+});
+
+test('desktop: without a position the marker, and Navigate opens the web map with the destination alone', async ({ browser, server }) => {
+  const venues = await venuesOf(server);
+  const castle = venues.find((v) => v.name === 'Castle Hill Viewpoint')!;
+  const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT });
+  await context.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await context.route('https://maps.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  const page = await context.newPage();
+  await gotoApp(page, server);
+  await pickMainEvent(page, server);
+  await openVenues(page);
+  await server.control.clearRequests();
+  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Castle Hill Viewpoint' }).click();
+  await expect(detail(page).locator('.map-marker[title="Castle Hill Viewpoint"]')).toHaveCount(1);
+  expect(await routeAsks(server)).toEqual([]);
+
+  const popup = page.waitForEvent('popup');
+  await detail(page).getByText('Navigate').click();
+  expect((await popup).url()).toBe(`https://maps.google.com/maps?daddr=${castle.latitude},${castle.longitude}`);
+  await context.close();
+});

@@ -1,0 +1,60 @@
+// The Venues list: a tap near the top of the page (the status bar) scrolls the
+// list up while the list is shown; a venue opens its detail.
+
+import type { Model } from '../../../platform/data';
+import { Viewport, type GestureEvent, type List } from '../../../platform/ui';
+import { Main } from '../../Main';
+import { pushScreen } from '../programmeData';
+
+const SCREEN = 'main_venues';
+const DETAIL = 'main_venues_detail';
+/** Taps above this page y count as taps on the status bar. */
+export const STATUS_BAR = 40;
+
+export class Venues extends Main {
+  override refs = {};
+
+  override control = {
+    [SCREEN]: { initialize: 'onInitialize', show: 'onShow', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
+  };
+
+  /** The viewport tap listener of the list shown now. */
+  private tapListener: ((v: Viewport, e: GestureEvent) => void) | null = null;
+
+  override init(): void {}
+
+  override launch(): void {}
+
+  onInitialize(list: List): void {
+    this.dragListeners(list);
+    // One list at a time: a listener left by an earlier list goes first.
+    this.onHide();
+    const listener = (_v: Viewport, e: GestureEvent): void => this.statusBarListener(list, e);
+    this.tapListener = listener;
+    Viewport.get().on('tap', listener);
+    // A list destroyed without being hidden must not leave its listener behind.
+    list.on('destroy', () => this.tapListener === listener && this.onHide(), { single: true });
+  }
+
+  statusBarListener(list: List, e: GestureEvent): void {
+    if (e.pageY < STATUS_BAR) list.getScrollable()?.scrollToTop(true);
+  }
+
+  onShow(list: List): void {
+    this.setHideListener(list);
+  }
+
+  /** Ahead of the platform's own hide handling, so the listener is gone before the list goes. */
+  setHideListener(list: List): void {
+    list.on('hide', () => this.onHide(), { single: true, before: true });
+  }
+
+  onHide(): void {
+    if (this.tapListener) Viewport.get().un('tap', this.tapListener);
+    this.tapListener = null;
+  }
+
+  onItemTap(_list: List, _index: number, _item: HTMLElement, record: Model): void {
+    pushScreen(DETAIL, { record });
+  }
+}

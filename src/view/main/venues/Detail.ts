@@ -1,0 +1,47 @@
+// The venue detail: a small map, a row with the Navigate button at its right
+// end, and the venue's name and address. The controller fills the texts.
+
+import { pageView } from '../../../platform/analytics';
+import type { RecordLike } from '../../../platform/data';
+import { MapView } from '../../../platform/map';
+import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
+import { text } from '../../../locale';
+import { asText } from '../programmeItems';
+import '../venues.css';
+
+export const MAP_HEIGHT = 200;
+
+export interface DetailConfig extends ContainerConfig {
+  record?: RecordLike;
+}
+
+export class Detail extends Container {
+  static override xtype = 'main_venues_detail';
+
+  constructor(config: DetailConfig = {}) {
+    super({
+      cls: 'venue-detail',
+      scrollable: 'vertical',
+      ...config,
+      items: [
+        { xtype: MapView.xtype, role: 'map', cls: 'venue-map', height: MAP_HEIGHT },
+        {
+          xtype: 'container',
+          role: 'navigate-row',
+          cls: 'navigate-row',
+          layout: { type: 'hbox', pack: 'end' },
+          items: [{ xtype: 'button', role: 'navigate', text: text('main_venues_detail.button') }],
+        },
+        { xtype: 'component', role: 'detail', cls: 'content' },
+      ],
+    });
+    this.setTitle(asText(config.record?.get('category')));
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    pageView('/venueslocations/detail', 'Venues & Locations Detail');
+  }
+}
+
+registerType('main_venues_detail', Detail);

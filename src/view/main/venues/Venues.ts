@@ -1,0 +1,50 @@
+// The Venues list: the event's venues grouped by category, each group under
+// its header (an icon for the known categories), name and address per row.
+
+import { pageView } from '../../../platform/analytics';
+import { StoreManager } from '../../../platform/data/StoreManager';
+import type { RecordLike, StoreLike } from '../../../platform/data/types';
+import { List, registerType, type ListConfig } from '../../../platform/ui';
+import { text } from '../../../locale';
+import { venueGroupHeader } from '../../../store/main/Venues';
+import { asText } from '../programmeItems';
+import '../venues.css';
+
+const line = (cls: string, value: unknown): HTMLElement => {
+  const div = document.createElement('div');
+  div.className = `${cls} clamp`;
+  div.textContent = asText(value);
+  return div;
+};
+
+/** One venue row: the name, and the address below it, each shortened when too long. */
+export function venueItem(record: RecordLike): Node {
+  const row = document.createDocumentFragment();
+  row.append(line('venue-name', record.get('name')), line('venue-address', record.get('address')));
+  return row;
+}
+
+export class Venues extends List {
+  static override xtype = 'main_venues';
+
+  constructor(config: ListConfig = {}) {
+    super({
+      cls: 'main-venues',
+      itemCls: 'venue-item',
+      grouped: true,
+      disableSelection: true,
+      store: (StoreManager.lookup('venuesOfflineStore') as unknown as StoreLike | undefined) ?? null,
+      itemTpl: venueItem,
+      groupHeaderTpl: (name: string) => venueGroupHeader(name),
+      ...config,
+    });
+    this.setTitle(text('main_venues.title'));
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    pageView('/venueslocations', 'Venues & Locations');
+  }
+}
+
+registerType('main_venues', Venues);

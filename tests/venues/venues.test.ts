@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '../../src/locale';
+import { StoreManager } from '../../src/platform/data/StoreManager';
+import type { Store } from '../../src/platform/data/Store';
+import { device } from '../../src/platform/device';
+import { MapView } from '../../src/platform/map';
+import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type Button, type Container, type Controller, type List } from '../../src/platform/ui';
+import { Main } from '../../src/app/MainView';
+import { VenuesOffline } from '../../src/store/main/Venues';
+import { GeolocationStore } from '../../src/store/Geolocation';
+import { venuesControllers } from '../../src/controller/main/venues';
+import { venuePlace } from '../../src/controller/main/venues/Detail';
+import { VenuesOffline as VenueModel } from '../../src/model/main/Venues';
+import '../../src/view/main/venues';
+import { tap } from '../ui/lists/pointer';
+import { resetUi } from '../ui/helpers';
+
+class FakeShell extends Component {
+  static override xtype = 'slidenavigation';
+  lock = vi.fn();
+  unlock = vi.fn();
+}
+
+const VENUES = [
+  { id: '1', category: 'Restaurant', name: 'Harbour <b>Grill</b>', address: 'Quay 1', latitude: 48.2, longitude: 11.6 },
+  { id: '2', category: 'Hotel', name: 'Riverside Hotel', address: 'Main Street 10', latitude: 0, longitude: 12.5 },
+  { id: '3', category: 'Sightseeing', name: 'Castle', address: 'Hill 2', latitude: 0, longitude: 0 },
+  { id: '4', category: 'Transportation', name: 'Airport', address: 'Runway 1', latitude: '48.35', longitude: '11.78' },
+  { id: '5', category: 'Hotel', name: 'Park Hotel', address: 'Park 3', latitude: 48.21, longitude: 11.61 },
+];
+
+let controllers: Controller[];
+let venues: VenuesOffline;
+let geo: GeolocationStore;
+let main: Main;
+let views: { path: string; title: string }[];
+let fetch: ReturnType<typeof vi.fn>;
+
+const answer = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body)));
+const OK_ROUTE = { status: 'OK', route: [[48.1, 11.5], [48.15, 11.52], [48.2, 11.6]] };
+
+beforeEach(() => {
+  localStorage.clear();
+  chooseLanguage('en');
+  views = [];
+  (window as unknown as { __pageViews: unknown }).__pageViews = views;
+  venues = new VenuesOffline();
+  venues.add(VENUES);
+  // As after a copy: written, then loaded back, which orders the groups.
+  venues.sync();
+  venues.load();
+  geo = new GeolocationStore();
+  fetch = vi.fn(answer(OK_ROUTE));
+  vi.stubGlobal('fetch', fetch);
+  controllers = venuesControllers.map((C) => new C());
+  for (const c of controllers) {
+    c.bindControls();
+    c.init();
+  }
+  Viewport.get().add(new FakeShell());
+  main = Viewport.get().add(new Main());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  for (const c of controllers) c.unbindControls();
+  for (const store of StoreManager.all()) (store as Store).destroy();
+  resetUi();
+  localStorage.clear();
+});
+
+const openList = (): List => main.push(create<List>({ xtype: 'main_venues' }));
+const venue = (id: string) => venues.getAllRecords().find((r) => r.getId() === id)!;
+const detailOf = (id: string): Container => main.push(create<Container>({ xtype: 'main_venues_detail', record: venue(id) }));
+const mapOf = (screen: Container) => screen.down<MapView>(MapView.xtype)!;
+const visible = (screen: Container, selector: string) => !screen.down(selector)!.isHidden();
+const markers = (screen: Container) => [...screen.el.querySelectorAll('.map-marker')].map((m) => m.getAttribute('title'));
+/** Puts positions (newest first) into the first geolocation record, as the service does. */
+function positions(...coords: [number, number][]): void {
+  const location = coords.map(([latitude, longitude]) => ({ coords: { latitude, longitude } }));
+  const first = geo.first();
+  if (first) first.set('location', location);
+  else geo.add({ action: 'start', location });
+}
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('Venues list', () => {
+  it('groups by category with headers, name and address as text', () => {
+    const list = openList();
+    const rows = [...list.el.querySelectorAll('.x-list-header, .venue-item')].map((row) =>
+      row.classList.contains('x-list-header')
+        ? `# ${row.querySelector('i')?.className ?? ''}:${row.textContent}`
+        : [...row.querySelectorAll('.clamp')].map((l) => l.textContent).join(' / '),
+    );
+    expect(rows).toEqual([
+      '# hotel:Hotel',
+      'Riverside Hotel / Main Street 10',
+      'Park Hotel / Park 3',
+      '# restaurant:Restaurant',
+      'Harbour <b>Grill</b> / Quay 1',
+      '# :Sightseeing',
+      'Castle / Hill 2',
+      '# transport_plane:Transportation',
+      'Airport / Runway 1',
+    ]);
+    expect(list.el.querySelector('.venue-item b')).toBeNull();
+    expect(list.getTitle()).toBe('Venues & Locations');
+    expect(views).toEqual([{ path: '/venueslocations', title: 'Venues & Locations' }]);
+  });
+
+  it.each([
+    [39, 1],
+    [40, 0],
+    [0, 1],
+  ])('a viewport tap at page y %s scrolls to the top %s time(s)', (y, times) => {
+    vi.useFakeTimers();
+    const list = openList();
+    const scroll = vi.spyOn(list.getScrollable()!, 'scrollToTop');
+    tap(Viewport.get().el, 10, y);
+    vi.advanceTimersByTime(DOUBLE_TAP_INTERVAL + 1);
+    expect(scroll).toHaveBeenCalledTimes(times);
+  });
+
+  it('a double tap on a venue scrolls the list to its top', () => {
+    const list = openList();
+    const scroll = vi.spyOn(list.getScrollable()!, 'scrollToTop');
+    list.fireEvent('itemdoubletap', list, 0, list.el, venue('5'));
+    expect(scroll).toHaveBeenCalledWith(true);
+    expect(ComponentQuery.first('main_venues_detail')).toBeUndefined();
+  });
+
+  it('a venue opens its detail, and the list stops listening for status-bar taps', async () => {
+    vi.useFakeTimers();
+    const list = openList();
+    const scroll = vi.spyOn(list.getScrollable()!, 'scrollToTop');
+    list.fireEvent('itemtap', list, 0, list.el, venue('5'));
+    const detail = ComponentQuery.first<Container>('main_venues_detail')!;
+    expect(detail.config.record).toBe(venue('5'));
+    await vi.advanceTimersByTimeAsync(1000);
+    tap(Viewport.get().el, 10, 5);
+    vi.advanceTimersByTime(DOUBLE_TAP_INTERVAL + 1);
+    expect(scroll).not.toHaveBeenCalled();
+  });
+});
+
+describe('venue place', () => {
+  it.each([
+    [0, 0, null],
+    [0, 12.5, { lat: 0, lng: 12.5 }],
+    ['48.2', '11.6', { lat: 48.2, lng: 11.6 }],
+    [null, null, null],
+    ['', 11.6, null],
+    ['north', 11.6, null],
+  ])('latitude %j, longitude %j', (latitude, longitude, place) => {
+    expect(venuePlace(new VenueModel({ id: '9', latitude, longitude }))).toEqual(place);
+  });
+});
+
+describe('venue detail', () => {
+  it('shows category, name and address as text and asks for a position', () => {
+    geo.add([{ action: 'start', state: 'active' }]);
+    const screen = detailOf('1');
+    expect(screen.getTitle()).toBe('Restaurant');
+    const detail = screen.down('component[role=detail]')!.el;
+    expect([...detail.children].map((c) => c.textContent)).toEqual(['Harbour <b>Grill</b>', 'Quay 1']);
+    expect(detail.querySelector('b')).toBeNull();
+    expect(screen.down<Button>('button[role=navigate]')!.getText()).toBe('Navigate');
+    expect(geo.first()!.get('action')).toBe('once');
+    expect(JSON.parse(localStorage.getItem('vexa.model.Geolocation') ?? 'null')).not.toBeNull();
+    expect(views.at(-1)).toEqual({ path: '/venueslocations/detail', title: 'Venues & Locations Detail' });
+  });
+
+  it.each([
+    ['online, with a place', '1', true, true],
+    ['latitude 0 only', '2', true, true],
+    ['both coordinates 0', '3', true, false],
+    ['offline', '1', false, false],
+  ])('%s: map and Navigate shown %s', (_name, id, online, shown) => {
+    vi.spyOn(device, 'isOnline').mockReturnValue(online);
+    const screen = detailOf(id);
+    expect([visible(screen, 'component[role=map]'), visible(screen, 'container[role=navigate-row]')]).toEqual([shown, shown]);
+    expect(mapOf(screen).isRendered()).toBe(shown);
+  });
+
+  it('draws the route from the newest position once the map has rendered', async () => {
+    positions([48.1, 11.5], [48.3, 11.9]);
+    const screen = detailOf('1');
+    expect(mapOf(screen).isRendered()).toBe(true);
+    const url = new URL(String(fetch.mock.calls[0][0]));
+    expect([url.pathname, url.searchParams.get('from'), url.searchParams.get('to')]).toEqual(['/route', '48.1,11.5', '48.2,11.6']);
+    await settle();
+    expect(screen.el.querySelectorAll('.map-route')).toHaveLength(1);
+    expect(markers(screen)).toEqual([]);
+  });
+
+  it.each([
+    ['no position', null, 0],
+    ['a refused route', answer({ status: 'ZERO_RESULTS', route: [] }), 1],
+    ['a failed request', () => Promise.reject(new TypeError('offline')), 1],
+    ['a malformed answer', answer({ status: 'OK', route: 'none' }), 1],
+  ])('%s: the marker instead of a route', async (_name, reply, requests) => {
+    if (reply) {
+      positions([48.1, 11.5]);
+      fetch.mockImplementation(reply);
+    }
+    const screen = detailOf('1');
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(requests);
+    expect(markers(screen)).toEqual(['Harbour <b>Grill</b>']);
+    expect(screen.el.querySelectorAll('.map-route')).toHaveLength(0);
+    const centre = mapOf(screen).getMapCenter();
+    expect(centre).toEqual({ lat: 48.2, lng: 11.6 });
+  });
+
+  it('a position arriving after the map rendered does not redraw', async () => {
+    const screen = detailOf('1');
+    positions([48.1, 11.5]);
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(markers(screen)).toHaveLength(1);
+  });
+
+  it.each([
+    ['ios', [[48.1, 11.5], [48.3, 11.9]], 'https://maps.apple.com/?saddr=48.1,11.5&daddr=48.2,11.6', undefined],
+    ['ios', [], 'https://maps.apple.com/?daddr=48.2,11.6', undefined],
+    ['android', [[48.1, 11.5]], 'https://maps.google.com/maps?saddr=48.1,11.5&daddr=48.2,11.6', 'location=yes,enableViewportScale=yes'],
+  ] as const)('Navigate on %s with positions %j', (os, coords, url, options) => {
+    vi.spyOn(device, 'os', 'get').mockReturnValue(os);
+    const open = vi.spyOn(device, 'openLink').mockReturnValue(true);
+    const screen = detailOf('1');
+    // Read at the tap: positions that arrived after the detail opened count.
+    if (coords.length) positions(...(coords as unknown as [number, number][]));
+    vi.useFakeTimers();
+    tap(screen.down<Button>('button[role=navigate]')!.el);
+    vi.advanceTimersByTime(DOUBLE_TAP_INTERVAL + 1);
+    expect(open.mock.calls).toEqual([[url, '_system', options]]);
+  });
+});
