@@ -4,17 +4,17 @@
 import type { ComponentClass } from '../platform/ui/Component';
 import type { Controller } from '../platform/ui/Controller';
 import { mainControllers } from '../controller/main';
-import { connectControllers } from '../controller/main/connect';
-import { guideControllers } from '../controller/main/guide';
-import { programmeControllers } from '../controller/main/programme';
-import { socialControllers } from '../controller/main/social';
-import { venuesControllers } from '../controller/main/venues';
+import { connectControllers } from '../controller/main/connectScreens';
+import { guideControllers } from '../controller/main/guideScreens';
+import { programmeControllers } from '../controller/main/programmeScreens';
+import { socialControllers } from '../controller/main/socialScreens';
+import { venuesControllers } from '../controller/main/venuesScreens';
 import { mainViews } from '../view/main';
-import { connectViews } from '../view/main/connect';
-import { guideViews } from '../view/main/guide';
-import { programmeViews } from '../view/main/programme';
-import { socialViews } from '../view/main/social';
-import { venuesViews } from '../view/main/venues';
+import { connectViews } from '../view/main/connectScreens';
+import { guideViews } from '../view/main/guideScreens';
+import { programmeViews } from '../view/main/programmeScreens';
+import { socialViews } from '../view/main/socialScreens';
+import { venuesViews } from '../view/main/venuesScreens';
 
 export type ControllerClass = new () => Controller;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage, text } from '../../src/locale';
 import { Main as MainController } from '../../src/controller/Main';
-import { connectControllers } from '../../src/controller/main/connect';
+import { connectControllers } from '../../src/controller/main/connectScreens';
 import { Main } from '../../src/app/MainView';
 import { device, resetDevice } from '../../src/platform/device';
 import { Button, create, getMessageBox, Viewport, type Component, type Container, type Controller } from '../../src/platform/ui';
-import '../../src/view/main/connect';
+import '../../src/view/main/connectScreens';
 import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
 import { resetUi } from '../ui/helpers';
 

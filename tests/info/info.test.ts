@@ -11,10 +11,10 @@ import { App_infosOffline } from '../../src/store/main/App_infos';
 import { App_infosOffline as InfoModel } from '../../src/model/main/App_infos';
 import { Settings as SettingsModel } from '../../src/model/Settings';
 import { City_infosOffline } from '../../src/store/main/City_infos';
-import { guideControllers } from '../../src/controller/main/guide';
+import { guideControllers } from '../../src/controller/main/guideScreens';
 import { ORGANISER_SITE } from '../../src/controller/main/About';
 import { cityIcon } from '../../src/view/main/City';
-import '../../src/view/main/guide';
+import '../../src/view/main/guideScreens';
 import { resetUi } from '../ui/helpers';
 
 type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };

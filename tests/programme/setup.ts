@@ -20,8 +20,8 @@ import { RoomsOffline } from '../../src/store/main/Rooms';
 import { SessionsOffline } from '../../src/store/main/Sessions';
 import { Social_eventsOffline } from '../../src/store/main/Social_events';
 import { SpeakersOffline } from '../../src/store/main/Speakers';
-import { programmeControllers } from '../../src/controller/main/programme';
-import { programmeViews } from '../../src/view/main/programme';
+import { programmeControllers } from '../../src/controller/main/programmeScreens';
+import { programmeViews } from '../../src/view/main/programmeScreens';
 import { resetUi } from '../ui/helpers';
 
 export interface World {

@@ -2,8 +2,8 @@
 // the geolocation store the detail writes its position request into.
 
 import type { RecordValues } from '../../src/platform/data/types';
-import { socialControllers } from '../../src/controller/main/social';
-import { socialViews } from '../../src/view/main/social';
+import { socialControllers } from '../../src/controller/main/socialScreens';
+import { socialViews } from '../../src/view/main/socialScreens';
 import { GeolocationStore } from '../../src/store/Geolocation';
 import { setUp as setUpProgramme, type World as ProgrammeWorld } from '../programme/setup';
 

@@ -8,10 +8,10 @@ import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type 
 import { Main } from '../../src/app/MainView';
 import { VenuesOffline } from '../../src/store/main/Venues';
 import { GeolocationStore } from '../../src/store/Geolocation';
-import { venuesControllers } from '../../src/controller/main/venues';
+import { venuesControllers } from '../../src/controller/main/venuesScreens';
 import { venuePlace } from '../../src/controller/main/venues/Detail';
 import { VenuesOffline as VenueModel } from '../../src/model/main/Venues';
-import '../../src/view/main/venues';
+import '../../src/view/main/venuesScreens';
 import { tap } from '../ui/lists/pointer';
 import { resetUi } from '../ui/helpers';
 

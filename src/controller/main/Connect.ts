@@ -1,13 +1,7 @@
-// Screen controller classes of the connect screens, at the same positions as their
-// views in the view group of the same name. The Connect controller lives here: a
-// file "Connect.ts" beside this one would differ from it only in letter case,
-// which the type check refuses.
-//
 // Connect: share the app, follow the organiser and send feedback. On a device the
 // Facebook and Twitter buttons prefer the installed application; a desktop
 // browser opens every web link directly. Failures end silently.
 
-import type { ControllerClass } from '../../app/screens';
 import { device } from '../../platform/device';
 import { getMessageBox } from '../../platform/ui/MessageBox';
 import type { Component } from '../../platform/ui/Component';
@@ -169,5 +163,3 @@ export class Connect extends Main {
     });
   }
 }
-
-export const connectControllers: ControllerClass[] = [Connect];

@@ -2,7 +2,7 @@
 // controllers in the controller group of the same name.
 
 import type { ComponentClass } from '../../platform/ui/Component';
-import { Venues } from './venues/Venues';
+import { Venues } from './Venues';
 import { Detail as VenuesDetail } from './venues/Detail';
 
 export { Venues, VenuesDetail };

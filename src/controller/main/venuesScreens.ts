@@ -2,7 +2,7 @@
 // views in the view group of the same name.
 
 import type { ControllerClass } from '../../app/screens';
-import { Venues } from './venues/Venues';
+import { Venues } from './Venues';
 import { Detail as VenuesDetail } from './venues/Detail';
 
 export { Venues, VenuesDetail };

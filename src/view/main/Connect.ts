@@ -1,12 +1,6 @@
-// Screen view classes of the connect screens, at the same positions as their
-// controllers in the controller group of the same name. The Connect view lives
-// here: a file "Connect.ts" beside this one would differ from it only in letter
-// case, which the type check refuses.
-//
 // Connect: three headed groups of buttons to spread the word about the app,
 // follow the organiser and send feedback. Texts are fixed English, not keys.
 
-import type { ComponentClass } from '../../platform/ui/Component';
 import { pageView } from '../../platform/analytics';
 import { Container, registerType, type Component, type ContainerConfig } from '../../platform/ui';
 import { text } from '../../locale';
@@ -53,5 +47,3 @@ export class Connect extends Container {
 }
 
 registerType('main_connect', Connect);
-
-export const connectViews: ComponentClass[] = [Connect];

@@ -1,10 +1,10 @@
 // The Venues list: a tap near the top of the page (the status bar) scrolls the
 // list up while the list is shown; a venue opens its detail.
 
-import type { Model } from '../../../platform/data';
-import { Viewport, type GestureEvent, type List } from '../../../platform/ui';
-import { Main } from '../../Main';
-import { pushScreen } from '../programmeData';
+import type { Model } from '../../platform/data';
+import { Viewport, type GestureEvent, type List } from '../../platform/ui';
+import { Main } from '../Main';
+import { pushScreen } from './programmeData';
 
 const SCREEN = 'main_venues';
 const DETAIL = 'main_venues_detail';

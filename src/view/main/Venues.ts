@@ -1,14 +1,14 @@
 // The Venues list: the event's venues grouped by category, each group under
 // its header (an icon for the known categories), name and address per row.
 
-import { pageView } from '../../../platform/analytics';
-import { StoreManager } from '../../../platform/data/StoreManager';
-import type { RecordLike, StoreLike } from '../../../platform/data/types';
-import { List, registerType, type ListConfig } from '../../../platform/ui';
-import { text } from '../../../locale';
-import { venueGroupHeader } from '../../../store/main/Venues';
-import { asText } from '../programmeItems';
-import '../venues.css';
+import { pageView } from '../../platform/analytics';
+import { StoreManager } from '../../platform/data/StoreManager';
+import type { RecordLike, StoreLike } from '../../platform/data/types';
+import { List, registerType, type ListConfig } from '../../platform/ui';
+import { text } from '../../locale';
+import { venueGroupHeader } from '../../store/main/Venues';
+import { asText } from './programmeItems';
+import './venues.css';
 
 const line = (cls: string, value: unknown): HTMLElement => {
   const div = document.createElement('div');
