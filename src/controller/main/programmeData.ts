@@ -5,7 +5,7 @@
 import { Store, type FilterConfig, type Model, type ModelClass, type RecordValues } from '../../platform/data';
 import { device } from '../../platform/device';
 import { ComponentQuery, create, getMessageBox, getType, Viewport, type Component, type ComponentConfig } from '../../platform/ui';
-import { lookupStore, textOf } from '../../store/main/support';
+import { lookupStore, textOf, write } from '../../store/main/support';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { ZoomImage } from '../../ux/ZoomImage';
 
@@ -72,6 +72,20 @@ export const info = (message: string): void => void getMessageBox().alert('Info'
 export const vibrate = (): void => device.notify.vibrate();
 
 export const hasMeeting = (id: string): boolean => !!store('meetingStore')?.getById(id);
+
+/** Adds or removes a My Schedule entry (presentations and social events share the ids) and writes it. */
+export function setMeetingEntry(id: string, on: boolean): boolean {
+  const meeting = store('meetingStore');
+  if (!meeting) return false;
+  if (on) {
+    meeting.add({ id });
+  } else {
+    const entry = meeting.getById(id);
+    if (entry) meeting.remove(entry);
+  }
+  write(meeting);
+  return true;
+}
 
 /** The stored note of a presentation, or undefined. */
 export function noteOf(id: string): string | undefined {

@@ -7,12 +7,11 @@ import { toInstant } from '../../../platform/data/fields';
 import { device } from '../../../platform/device';
 import { addMarker, directions, MapView, RouteDisplay, type LatLng } from '../../../platform/map';
 import type { Button, Component, Container } from '../../../platform/ui';
-import { write } from '../../../store/main/support';
 import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
 import { asText, detailDate, el, markup, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
 import { currentCoords, openMapsLink, placeOf as mapsPlaceOf, requestPosition } from '../mapsLink';
-import { findById, hasMeeting, info, setFlag, store, vibrate } from '../programmeData';
+import { findById, hasMeeting, info, setFlag, setMeetingEntry, store, vibrate } from '../programmeData';
 
 export const DETAIL = 'main_socialEvents_detail';
 
@@ -140,17 +139,10 @@ export class Detail extends Main {
 
   onMeetingButtonTap(button: Button): void {
     const record = recordOf(button);
-    const meeting = store('meetingStore');
-    if (!record || !meeting) return;
+    if (!record) return;
     const id = record.getId();
     const adding = button.getIconCls() === 'meeting-add';
-    if (adding) {
-      meeting.add({ id });
-    } else {
-      const entry = meeting.getById(id);
-      if (entry) meeting.remove(entry);
-    }
-    write(meeting);
+    if (!setMeetingEntry(id, adding)) return;
     setFlag(findById<Model>(store('social_eventsOfflineStore'), id), 'is_meeting', adding);
     setMeetingState(button, adding);
     vibrate();

@@ -4,15 +4,14 @@
 
 import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data';
-import { MapView } from '../../../platform/map';
 import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
 import { asText } from '../programmeItems';
+import { mapItems } from '../venues/Detail';
 import '../social.css';
 
 export const ADD_TEXT = 'Add event to My Schedule';
 export const REMOVE_TEXT = 'Remove from My Schedule';
-export const MAP_HEIGHT = 200;
 
 export interface DetailConfig extends ContainerConfig {
   record?: RecordLike;
@@ -27,14 +26,7 @@ export class Detail extends Container {
       scrollable: 'vertical',
       ...config,
       items: [
-        { xtype: MapView.xtype, role: 'map', cls: 'social-map', height: MAP_HEIGHT },
-        {
-          xtype: 'container',
-          role: 'navigate-row',
-          cls: 'navigate-row',
-          layout: { type: 'hbox', pack: 'end' },
-          items: [{ xtype: 'button', role: 'navigate', text: text('main_socialEvents_detail.button') }],
-        },
+        ...mapItems('social-map', text('main_socialEvents_detail.button')),
         { xtype: 'component', role: 'detail', cls: 'content' },
         { xtype: 'button', role: 'meeting', cls: 'meeting-button', iconCls: 'meeting-add', text: ADD_TEXT },
       ],

@@ -4,12 +4,26 @@
 import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data';
 import { MapView } from '../../../platform/map';
-import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
+import { Container, registerType, type ComponentConfig, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
 import { asText } from '../programmeItems';
 import '../venues.css';
 
 export const MAP_HEIGHT = 200;
+
+/** The small map and, under it at the right, the Navigate button: the top of the venue and social-event details. */
+export function mapItems(mapCls: string, navigateText: string): ComponentConfig[] {
+  return [
+    { xtype: MapView.xtype, role: 'map', cls: mapCls, height: MAP_HEIGHT },
+    {
+      xtype: 'container',
+      role: 'navigate-row',
+      cls: 'navigate-row',
+      layout: { type: 'hbox', pack: 'end' },
+      items: [{ xtype: 'button', role: 'navigate', text: navigateText }],
+    },
+  ];
+}
 
 export interface DetailConfig extends ContainerConfig {
   record?: RecordLike;
@@ -24,14 +38,7 @@ export class Detail extends Container {
       scrollable: 'vertical',
       ...config,
       items: [
-        { xtype: MapView.xtype, role: 'map', cls: 'venue-map', height: MAP_HEIGHT },
-        {
-          xtype: 'container',
-          role: 'navigate-row',
-          cls: 'navigate-row',
-          layout: { type: 'hbox', pack: 'end' },
-          items: [{ xtype: 'button', role: 'navigate', text: text('main_venues_detail.button') }],
-        },
+        ...mapItems('venue-map', text('main_venues_detail.button')),
         { xtype: 'component', role: 'detail', cls: 'content' },
       ],
     });

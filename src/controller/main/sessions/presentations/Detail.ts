@@ -15,12 +15,11 @@ import {
   type List,
 } from '../../../../platform/ui';
 import { text } from '../../../../locale';
-import { write } from '../../../../store/main/support';
 import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
 import { asText, detailDate, el, escapeHtml, markup, setColor } from '../../../../view/main/programmeItems';
 import { Main } from '../../../Main';
 import { escapeAmp, mailEntry, mailLink, offerMail } from '../../notesMail';
-import { findById, hasMeeting, info, noteOf, planItem, pushScreen, setFlag, store, vibrate } from '../../programmeData';
+import { findById, hasMeeting, info, noteOf, planItem, pushScreen, setFlag, setMeetingEntry, store, vibrate } from '../../programmeData';
 
 export const DETAIL = 'main_sessions_presentations_detail';
 export const NOTE = 'main_session_presentations_note';
@@ -128,18 +127,11 @@ export class Detail extends Main {
 
   onMeetingButtonTap(button: Button): void {
     const record = recordOf(button);
-    const meeting = store('meetingStore');
-    if (!record || !meeting) return;
+    if (!record) return;
     const id = record.getId();
     const mirrorRecord = store('presentationsOfflineStore')?.getById(id);
     const adding = button.getIconCls() === 'meeting-add';
-    if (adding) {
-      meeting.add({ id });
-    } else {
-      const entry = meeting.getById(id);
-      if (entry) meeting.remove(entry);
-    }
-    write(meeting);
+    if (!setMeetingEntry(id, adding)) return;
     setFlag(mirrorRecord, 'is_meeting', adding);
     setMeetingState(button, adding);
     vibrate();
