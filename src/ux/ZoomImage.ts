@@ -199,25 +199,11 @@ export interface ZoomImageConfig extends ImageConfig {
   zoomIcon?: boolean;
 }
 
-export class ZoomImage extends Image implements ZoomFields {
+export class ZoomImage extends Image {
   static override xtype = 'zoomimage';
 
-  containerWidth?: number;
-  containerHeight?: number;
-  ratioWidth?: number;
-  ratioHeight?: number;
-  startX?: number;
-  startY?: number;
-  startPageX?: number;
-  startPageY?: number;
-  oldXValue?: number;
-  oldYValue?: number;
-  startZoom?: number;
-  bodyX?: number;
-  bodyY?: number;
-  imgRelativeWidth?: number;
-  imgRelativeHeight?: number;
-  zValue?: number;
+  /** What the zoom arithmetic keeps between a fit, a gesture's start and its moves. */
+  private readonly state: ZoomFields = {};
 
   private readonly onOrientationChange = (): void => {
     if (this.measures().containerWidth > 0) this.applyFit();
@@ -240,7 +226,7 @@ export class ZoomImage extends Image implements ZoomFields {
 
   /** The first fit waits for the picture; the drag factor is 1. */
   setVariables(): void {
-    this.zValue = 1;
+    this.state.zValue = 1;
     if (this.getNaturalSize().width > 0) this.firstFit();
     else this.once('load', () => this.firstFit());
   }
@@ -258,12 +244,12 @@ export class ZoomImage extends Image implements ZoomFields {
 
   /** Records the start values of a pinch or a drag. */
   start(e: Pick<GestureEvent, 'pageX' | 'pageY'>): void {
-    start(this, this.getLayout(), { x: e.pageX, y: e.pageY }, this.measures());
+    start(this.state, this.getLayout(), { x: e.pageX, y: e.pageY }, this.measures());
   }
 
   /** The zoom step; a drag brings no factor. */
   zoom(factor: number | undefined, pageX?: number, pageY?: number): void {
-    const result = zoomStep(this, factor, { x: pageX, y: pageY }, this.getLayout(), this.measures());
+    const result = zoomStep(this.state, factor, { x: pageX, y: pageY }, this.getLayout(), this.measures());
     this.showTextItem(result.zoom === MIN_ZOOM);
     this.setLayout(result.layout ?? this.reset());
   }
@@ -271,7 +257,7 @@ export class ZoomImage extends Image implements ZoomFields {
   /** A fitted picture zooms threefold, any other returns to the reset layout. */
   onDoubleTap(e?: Pick<GestureEvent, 'pageX' | 'pageY'>): void {
     const size = sizePercentText(this.getLayout().size);
-    this.startZoom = Number(size);
+    this.state.startZoom = Number(size);
     if (size === String(MIN_ZOOM)) {
       this.showTextItem(false);
       this.zoom(DOUBLE_TAP_FACTOR, e?.pageX, e?.pageY);
@@ -308,7 +294,7 @@ export class ZoomImage extends Image implements ZoomFields {
   }
 
   private applyFit(): void {
-    this.setLayout(fit(this, this.measures()));
+    this.setLayout(fit(this.state, this.measures()));
   }
 
   private reset(): BackgroundLayout {
