@@ -2,38 +2,20 @@
 // applications preferred and the web in the in-app browser otherwise, the mail
 // confirmations; in a desktop browser, web links in windows, "sharer" reused.
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoServer } from './support/server';
-import { gotoApp, openDesktopApp } from './support/app';
+import { expect, test } from './support/server';
+import {
+  answerPushQuestion, gotoApp, messageBox, openDesktopApp, openMenuEntry, pageViews, pickMainEvent, recordPageViews, screenTitle, visible,
+} from './support/app';
 import { installFakeShell, shellContextOptions } from './support/fake-shell';
-
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
-const title = (page: Page) => page.locator('.x-main .x-navigationbar .x-title');
-const PUSH_QUESTION = 'Would you like to receive push notifications for this conference?';
 
 const SITE = 'https://www.auriva-events.example/';
 const SHARER = 'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fwww.auriva-events.example%2F&t=';
 const IN_APP = 'location=no, toolbar=yes';
 const FEEDBACK = 'mailto:feedback@auriva-events.example?subject=AURIVA%20Conference%20App%20-%20Feedback&body=';
 
-type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
-const pageViews = (page: Page) => page.evaluate(() => (window as Recorder).__pageViews?.map((v) => `${v.path} ${v.title}`));
-
-async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
-  const sample = await server.control.sample();
-  const event = await server.control.record('conferences', sample.events.main);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: String(event.name) }).click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
-}
-
 async function openConnect(page: Page): Promise<void> {
-  const button = page.locator('.nav-button');
-  if (await button.isVisible()) {
-    await button.click();
-    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  }
-  await page.locator('.x-left .x-list-item', { hasText: /^Connect$/ }).click();
-  await expect(title(page)).toHaveText('Connect');
+  await openMenuEntry(page, 'Connect');
+  await expect(screenTitle(page)).toHaveText('Connect');
 }
 
 test('android phone: installed Facebook preferred, the rest in the in-app browser, mails confirmed', async ({ browser, server }) => {
@@ -41,10 +23,9 @@ test('android phone: installed Facebook preferred, the rest in the in-app browse
   const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone', installedApps: ['com.facebook.katana'] });
   const page = await context.newPage();
   await gotoApp(page, server);
-  await page.evaluate(() => ((window as Recorder).__pageViews = []));
+  await recordPageViews(page);
   await pickMainEvent(page, server);
-  await expect(box(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
-  await box(page).locator('.x-button', { hasText: 'no' }).click();
+  await answerPushQuestion(page, 'no');
 
   await openConnect(page);
   const screen = visible(page, 'main_connect');
@@ -70,16 +51,16 @@ test('android phone: installed Facebook preferred, the rest in the in-app browse
 
   // "no", then the back key, open nothing; "yes" hands the mail link over.
   await press('Feedback to AURIVA');
-  await expect(box(page).locator('.x-msgbox-text')).toHaveText('Open E-Mail-Program?');
-  await box(page).locator('.x-button', { hasText: 'no' }).click();
-  await expect(box(page)).toHaveCount(0);
+  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText('Open E-Mail-Program?');
+  await messageBox(page).locator('.x-button', { hasText: 'no' }).click();
+  await expect(messageBox(page)).toHaveCount(0);
   await press('Email your Friends');
-  await expect(box(page).locator('.x-msgbox-text')).toHaveText('Open E-Mail-Program?');
+  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText('Open E-Mail-Program?');
   await page.evaluate(() => history.back());
-  await expect(box(page)).toHaveCount(0);
-  await expect(title(page)).toHaveText('Connect');
+  await expect(messageBox(page)).toHaveCount(0);
+  await expect(screenTitle(page)).toHaveText('Connect');
   await press('Feedback to AURIVA');
-  await box(page).locator('.x-button', { hasText: 'yes' }).click();
+  await messageBox(page).locator('.x-button', { hasText: 'yes' }).click();
   await expect.poll(() => shell.reports('open').slice(3).map((r) => [r.url, r.target])).toEqual([[FEEDBACK, '_system']]);
   expect((await pageViews(page))!.filter((v) => v.startsWith('/connect'))).toEqual(['/connect Connect']);
   await context.close();

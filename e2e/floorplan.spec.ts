@@ -3,9 +3,8 @@
 // phone size with touch in the Android phone fake shell and at desktop size.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { openDesktopApp, openPhoneApp, type OpenedApp } from './support/app';
+import { openDesktopApp, openMenuEntry, openPhoneApp, pickMainEvent, screenTitle, visible, type OpenedApp } from './support/app';
 
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
 /** The plan of the floor tab shown now. */
 const shownPlan = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
 const shownRooms = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .content');
@@ -29,23 +28,6 @@ function layout(plan: Locator): Promise<Layout> {
 }
 
 const zoomOf = (l: Layout) => parseFloat(l.size.replace('auto', ''));
-
-/** Picks the main event and waits until its data is in. */
-async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
-  const sample = await server.control.sample();
-  const event = await server.control.record('conferences', sample.events.main);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: String(event.name) }).click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
-}
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  const button = page.locator('.nav-button');
-  if (await button.isVisible()) {
-    await button.click();
-    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  }
-  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
-}
 
 /** A second floor that is not an exhibitor floor, so the detail has two tabs. */
 async function addFloor(server: DemoServer): Promise<void> {
@@ -98,7 +80,7 @@ test('phone: the floor list, a floor, double tap, drag, pinch and the zoom icon'
   const list = visible(page, 'main_floorplan');
   await expect(list.locator('.floor-name')).toHaveText(floors.map((f) => String(f.name)));
   await expect(list).not.toContainText('Exhibition Hall');
-  await expect(page.locator('.x-main .x-navigationbar .x-title')).toHaveText('Floorplan');
+  await expect(screenTitle(page)).toHaveText('Floorplan');
 
   // Open the second floor: its tab is active.
   await list.locator('.floor-item').nth(1).click();

@@ -3,30 +3,15 @@
 // Android phone fake shell and at desktop size.
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { openDesktopApp, openPhoneApp } from './support/app';
+import {
+  openDesktopApp, openMenuEntry as openMenu, openPhoneApp, pageViews, pickMainEvent, recordPageViews, screenTitle, visible,
+} from './support/app';
 
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-const title = (page: Page) => page.locator('.x-main .x-navigationbar .x-title');
 const SITE = 'https://www.auriva-events.example/';
 
-type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
-const pageViews = (page: Page) => page.evaluate(() => (window as Recorder).__pageViews?.map((v) => `${v.path} ${v.title}`));
-
-async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
-  const sample = await server.control.sample();
-  const event = await server.control.record('conferences', sample.events.main);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: String(event.name) }).click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
-}
-
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  const button = page.locator('.nav-button');
-  if (await button.isVisible()) {
-    await button.click();
-    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  }
-  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${entry}$`) }).click();
-  await expect(title(page)).toHaveText(entry);
+  await openMenu(page, entry);
+  await expect(screenTitle(page)).toHaveText(entry);
 }
 
 /** The general texts of `category`, in display order. */
@@ -47,7 +32,7 @@ test('phone: city page, about and more with their details, buttons and back', as
   await server.control.add('city_infos', { category: 'time zone', heading: 'Lower case', content: '<p>none</p>', source: '', image: '' }, sample.events.main);
   const entries = await server.control.records('city_infos', sample.events.main);
   const { page, shell } = await openPhoneApp(browser, server);
-  await page.evaluate(() => ((window as Recorder).__pageViews = []));
+  await recordPageViews(page);
   await pickMainEvent(page, server);
   const startUrl = page.url();
 
@@ -81,7 +66,7 @@ test('phone: city page, about and more with their details, buttons and back', as
 
   await about.locator('.info-item').nth(1).click();
   const aboutDetail = visible(page, 'main_about_detail');
-  await expect(title(page)).toHaveText(aboutHeadings[1]);
+  await expect(screenTitle(page)).toHaveText(aboutHeadings[1]);
   await expect(aboutDetail).toHaveText(markupText((await textsOf(server, 'about'))[1].content));
   await page.locator('.x-main .back-button').click();
   await expect(visible(page, 'main_about').locator('.info-heading')).toHaveText(aboutHeadings);
@@ -90,10 +75,10 @@ test('phone: city page, about and more with their details, buttons and back', as
   const more = visible(page, 'main_more');
   await expect(more.locator('.info-heading')).toHaveText(await headingsOf(server, 'more'));
   await more.locator('.x-button', { hasText: 'Version' }).click();
-  await expect(title(page)).toHaveText('Version');
+  await expect(screenTitle(page)).toHaveText('Version');
   await expect(visible(page, 'main_more_detail')).toHaveText('Version 1.1.1');
   await page.locator('.x-main .back-button').click();
-  await expect(title(page)).toHaveText('More');
+  await expect(screenTitle(page)).toHaveText('More');
 
   await openMenuEntry(page, 'City Info');
   await expect(page.locator('.x-main_city')).toHaveCount(1);
@@ -117,12 +102,12 @@ test('desktop: a more text with a link, and the web site in a new window', async
   await openMenuEntry(page, 'More');
   await visible(page, 'main_more').locator('.info-item', { hasText: 'Press' }).click();
   const detail = visible(page, 'main_more_detail');
-  await expect(title(page)).toHaveText('Press');
+  await expect(screenTitle(page)).toHaveText('Press');
   await expect(detail.locator('a')).toHaveText('press@example.org');
 
   await openMenuEntry(page, 'About');
   const popup = page.waitForEvent('popup');
   await visible(page, 'main_about').locator('.x-button', { hasText: 'Visit our Website' }).click();
   expect((await popup).url()).toBe(SITE);
-  await expect(title(page)).toHaveText('About');
+  await expect(screenTitle(page)).toHaveText('About');
 });

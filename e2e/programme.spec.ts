@@ -3,30 +3,10 @@
 // My Meeting after a restart, the speakers search and the back key with the
 // note sheet.
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoServer } from './support/server';
-import { gotoApp, openPhoneApp } from './support/app';
+import { expect, test } from './support/server';
+import { gotoApp, messageBox, openMenuEntry, openPhoneApp, pickMainEvent, pressBack, visible } from './support/app';
 
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
 const noteSheet = (page: Page) => page.locator('.x-main_session_presentations_note');
-
-async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
-  const { events } = await server.control.sample();
-  const name = String((await server.control.record('conferences', events.main)).name);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
-}
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('.nav-button').click();
-  await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
-}
-
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForFunction(() => location.hash === '#stay');
-}
 
 /** From the menu to the detail of the first presentation of the first session. */
 async function openFirstPresentation(page: Page): Promise<string> {
@@ -49,8 +29,8 @@ test('phone: a presentation into My Schedule with a note, both in My Meeting aft
   const detail = visible(page, 'main_sessions_presentations_detail');
 
   await detail.getByText('Add event to My Schedule').click();
-  await expect(box(page)).toContainText('Presentation successfully added to My Schedule.');
-  await box(page).getByText('OK').click();
+  await expect(messageBox(page)).toContainText('Presentation successfully added to My Schedule.');
+  await messageBox(page).getByText('OK').click();
   await expect(detail.getByText('Remove from My Schedule')).toBeVisible();
 
   await detail.getByText('make a note').click();
@@ -89,9 +69,9 @@ test('phone: the back key over the note sheet closes unchanged text and asks abo
   await detail.getByText('edit note').click();
   await noteSheet(page).locator('textarea').fill('changed');
   await pressBack(page);
-  await expect(box(page)).toContainText('Changes not saved');
+  await expect(messageBox(page)).toContainText('Changes not saved');
   await pressBack(page);
-  await expect(box(page)).toHaveCount(0);
+  await expect(messageBox(page)).toHaveCount(0);
   await expect(noteSheet(page)).toBeVisible();
   await noteSheet(page).getByText('save').click();
   await expect(noteSheet(page)).toHaveCount(0);

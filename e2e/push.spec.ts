@@ -4,12 +4,8 @@
 // and no question in a desktop browser.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { gotoApp, openDesktopApp } from './support/app';
+import { answerPushQuestion, gotoApp, messageBox, openDesktopApp, pickMainEvent, PUSH_QUESTION } from './support/app';
 import { installFakeShell, shellContextOptions, type ShellOs } from './support/fake-shell';
-
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
-const QUESTION = 'Would you like to receive push notifications for this conference?';
 
 async function openShellApp(browser: Browser, server: DemoServer, os: ShellOs) {
   const context = await browser.newContext(shellContextOptions(os, 'phone'));
@@ -17,13 +13,6 @@ async function openShellApp(browser: Browser, server: DemoServer, os: ShellOs) {
   const page = await context.newPage();
   await gotoApp(page, server);
   return { context, shell, page };
-}
-
-async function pickMainEvent(page: Page, server: DemoServer): Promise<string> {
-  const { events } = await server.control.sample();
-  const name = String((await server.control.record('conferences', events.main)).name);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
-  return String(events.main);
 }
 
 /** The push records the app keeps in local storage. */
@@ -39,8 +28,6 @@ function storedAnswers(page: Page) {
  * pass loads presentations again, and waits until they have come.
  */
 async function restartAfterPresentations(page: Page, server: DemoServer, event: string): Promise<void> {
-  // The first load must have ended, else the restart loads the event whole.
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
   const [presentation] = await server.control.records('presentations', event);
   await server.control.advanceClock(60_000);
   await server.control.change('presentations', presentation.id, { title: `${String(presentation.title)} (moved)` });
@@ -57,11 +44,11 @@ for (const [os, type, options] of [
   test(`${os}: "yes" registers and reports the id for the event, and is not asked again`, async ({ browser, server }) => {
     const { context, shell, page } = await openShellApp(browser, server, os);
     const event = await pickMainEvent(page, server);
-    await expect(box(page).locator('.x-msgbox-title')).toHaveText('Info', { timeout: 20_000 });
-    await expect(box(page).locator('.x-msgbox-text')).toHaveText(QUESTION);
-    await expect(box(page).locator('.x-button')).toHaveText(['yes', 'no']);
-    await box(page).locator('.x-button', { hasText: 'yes' }).click();
-    await expect(box(page)).toHaveCount(0);
+    await expect(messageBox(page).locator('.x-msgbox-title')).toHaveText('Info', { timeout: 20_000 });
+    await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION);
+    await expect(messageBox(page).locator('.x-button')).toHaveText(['yes', 'no']);
+    await messageBox(page).locator('.x-button', { hasText: 'yes' }).click();
+    await expect(messageBox(page)).toHaveCount(0);
     await expect.poll(() => shell.reports('push-register')).toEqual([options]);
 
     const conference = await page.evaluate(() => {
@@ -79,7 +66,7 @@ for (const [os, type, options] of [
     await expect.poll(() => storedAnswers(page)).toEqual([expect.objectContaining({ push_id: `reg:${os}-1`, event_id: event })]);
 
     await restartAfterPresentations(page, server, event);
-    await expect(box(page)).toHaveCount(0);
+    await expect(messageBox(page)).toHaveCount(0);
     await context.close();
   });
 }
@@ -87,11 +74,10 @@ for (const [os, type, options] of [
 test('android: "no" is stored for the event and remembered across a restart', async ({ browser, server }) => {
   const { context, page } = await openShellApp(browser, server, 'android');
   const event = await pickMainEvent(page, server);
-  await expect(box(page).locator('.x-msgbox-text')).toHaveText(QUESTION, { timeout: 20_000 });
-  await box(page).locator('.x-button', { hasText: 'no' }).click();
+  await answerPushQuestion(page, 'no');
   expect(await storedAnswers(page)).toEqual([expect.objectContaining({ push_id: 0, event_id: event })]);
   await restartAfterPresentations(page, server, event);
-  await expect(box(page)).toHaveCount(0);
+  await expect(messageBox(page)).toHaveCount(0);
   expect(await server.control.pushRegistrations()).toEqual([]);
   await context.close();
 });
@@ -99,39 +85,37 @@ test('android: "no" is stored for the event and remembered across a restart', as
 test('android: the back key closes the question unanswered, and a reload asks again', async ({ browser, server }) => {
   const { context, page } = await openShellApp(browser, server, 'android');
   const event = await pickMainEvent(page, server);
-  await expect(box(page).locator('.x-msgbox-text')).toHaveText(QUESTION, { timeout: 20_000 });
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
   await page.evaluate(() => history.back());
-  await expect(box(page)).toHaveCount(0);
+  await expect(messageBox(page)).toHaveCount(0);
   expect(await storedAnswers(page)).toEqual([]);
   await restartAfterPresentations(page, server, event);
-  await expect(box(page).locator('.x-msgbox-text')).toHaveText(QUESTION);
+  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION);
   await context.close();
 });
 
 test('android: notices show their title and message, an absent title as none', async ({ browser, server }) => {
   const { context, page } = await openShellApp(browser, server, 'android');
   await pickMainEvent(page, server);
-  await box(page).locator('.x-button', { hasText: 'yes' }).click({ timeout: 20_000 });
+  await answerPushQuestion(page, 'yes');
   for (const [notice, title] of [
     [{ event: 'message', message: '<b>Room change</b>', payload: { title: 'News' } }, 'News'],
     [{ event: 'message', message: 'Coffee', payload: {} }, ''],
   ] as const) {
     await page.evaluate((e) => (window as unknown as { onNotificationGCM(e: unknown): void }).onNotificationGCM(e), notice);
-    await expect(box(page).locator('.x-msgbox-text')).toHaveText(notice.message);
-    await expect(box(page).locator('.x-msgbox-title')).toHaveText(title);
-    await expect(box(page).locator('b')).toHaveCount(0);
+    await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(notice.message);
+    await expect(messageBox(page).locator('.x-msgbox-title')).toHaveText(title);
+    await expect(messageBox(page).locator('b')).toHaveCount(0);
   }
-  await box(page).locator('.x-button', { hasText: 'OK' }).click();
+  await messageBox(page).locator('.x-button', { hasText: 'OK' }).click();
   await context.close();
 });
 
 test('desktop: no question and no push record', async ({ browser, server }) => {
   const { context, page } = await openDesktopApp(browser, server);
   await pickMainEvent(page, server);
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
   await page.waitForTimeout(1000);
-  await expect(box(page)).toHaveCount(0);
+  await expect(messageBox(page)).toHaveCount(0);
   expect(await storedAnswers(page)).toEqual([]);
   await context.close();
 });

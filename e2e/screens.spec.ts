@@ -3,11 +3,10 @@
 // shell and at desktop size.
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoServer, type SampleInfo } from './support/server';
-import { gotoApp, openDesktopApp, openPhoneApp, type OpenedApp } from './support/app';
-
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-const menuTitle = (page: Page) => page.locator('#leftNav .x-titlebar .x-title');
-const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
+import {
+  coverUrl, gotoApp, menuTitle, messageBox, openDesktopApp, openMenuEntry, openPhoneApp, pickEvent, pictureLoads, screenTitle, visible,
+  type OpenedApp,
+} from './support/app';
 
 /** Keeps every width the start sheet's progress bar takes, in order, including those set within one task. */
 async function watchProgress(page: Page): Promise<void> {
@@ -33,27 +32,6 @@ async function watchProgress(page: Page): Promise<void> {
 
 const barWidths = (page: Page) => page.evaluate(() => (window as unknown as { __bar: string[] }).__bar);
 
-/** The address of the Welcome screen's cover image, once it has one. */
-async function coverUrl(page: Page): Promise<string> {
-  const image = visible(page, 'main_welcome').locator('.main-welcome-img');
-  await expect(image).toHaveCSS('background-image', /url\(/);
-  const css = await image.evaluate((el) => getComputedStyle(el).backgroundImage);
-  return /url\("?(.*?)"?\)/.exec(css)![1];
-}
-
-/** Whether the page can load the picture at `url`. */
-const pictureLoads = (page: Page, url: string) =>
-  page.evaluate(
-    (src) =>
-      new Promise<boolean>((done) => {
-        const img = new Image();
-        img.onload = () => done(img.naturalWidth > 0);
-        img.onerror = () => done(false);
-        img.src = src;
-      }),
-    url,
-  );
-
 /** From the next load of the page on, keeps the title and message of every message box shown. */
 async function recordBoxes(page: Page): Promise<void> {
   await page.context().addInitScript(() => {
@@ -69,22 +47,6 @@ async function recordBoxes(page: Page): Promise<void> {
 }
 
 const shownBoxes = (page: Page) => page.evaluate(() => (window as unknown as { __boxes: string[] }).__boxes);
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  const button = page.locator('.nav-button');
-  if (await button.isVisible()) {
-    await button.click();
-    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  }
-  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
-}
-
-/** Picks an event on the visible event selection sheet and waits until its start sheet has gone. */
-async function pickEvent(page: Page, name: string): Promise<void> {
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
-  await expect(visible(page, 'main_start')).toBeVisible();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
-}
 
 async function logIn(page: Page, username: string, password: string): Promise<void> {
   await visible(page, 'main_eventSelection').getByText('Login', { exact: true }).click();
@@ -134,7 +96,7 @@ for (const [size, open] of sizes) {
     await welcome.locator('.x-dataview-item').click();
     const note = visible(page, 'main_welcome_detail');
     await expect(note).toContainText('Registration opens at');
-    await expect(page.locator('.x-main .x-navigationbar .x-title')).toHaveText('Welcome Note');
+    await expect(screenTitle(page)).toHaveText('Welcome Note');
     expect(await note.locator('[onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected)).toBeUndefined();
     await context.close();
@@ -155,7 +117,7 @@ test('phone: a restart without network comes up from local storage and the image
   await gotoApp(page, server);
   // The update pass then fails too, and its box takes the place of the offline box.
   await expect.poll(() => shownBoxes(page)).toContain('Info: Update - to get the latest data please connect to the internet');
-  await box(page).getByText('OK').click();
+  await messageBox(page).getByText('OK').click();
   await expect(visible(page, 'main_welcome').locator('h1')).toHaveText(String(main.welcome_heading));
   expect(await coverUrl(page)).toBe(cached);
   expect(await pictureLoads(page, cached)).toBe(true);
@@ -171,26 +133,26 @@ test('desktop: Refresh brings a changed record into the mirror', async ({ browse
   await openMenuEntry(page, 'Refresh');
   const screen = visible(page, 'main_refresh');
   const button = screen.getByText('Tap to refresh data');
-  await expect(page.locator('.x-main .x-navigationbar .x-title')).toHaveText('Refresh');
+  await expect(screenTitle(page)).toHaveText('Refresh');
 
   await server.control.advanceClock(10_000);
   await server.control.change('conferences', sample.events.main, { welcome_heading: 'Welcome back to Lisbon' });
   // The first pass's update request fails: the screen stays refreshing until its box is confirmed.
   await server.control.fault('/data/updates/', 'status500', 1);
   await button.click();
-  await expect(box(page)).toContainText('Refresh failed');
-  await expect(box(page)).toContainText('Please check your internet connection and try again.');
+  await expect(messageBox(page)).toContainText('Refresh failed');
+  await expect(messageBox(page)).toContainText('Please check your internet connection and try again.');
   await expect(screen.locator('.x-button')).toHaveClass(/x-disabled/);
   await expect(screen.locator('.x-progresscontainer')).toBeVisible();
   await expect(screen.getByText('Loading...')).toBeVisible();
-  await box(page).getByText('OK').click();
+  await messageBox(page).getByText('OK').click();
   await expect(screen.locator('.x-button')).not.toHaveClass(/x-disabled/);
   await expect(screen.locator('.x-progresscontainer')).toBeHidden();
 
   await button.click();
-  await expect(box(page)).toContainText('Refresh successful');
+  await expect(messageBox(page)).toContainText('Refresh successful');
   await expect(screen.locator('.x-progressbar')).toHaveAttribute('style', /width: 100%/);
-  await box(page).getByText('OK').click();
+  await messageBox(page).getByText('OK').click();
   await expect(screen.locator('.x-button')).not.toHaveClass(/x-disabled/);
   await expect(screen.locator('.x-progressbar')).toHaveAttribute('style', /width: 0%/);
   const mirror = await page.evaluate(
@@ -237,15 +199,15 @@ test('phone: workshop login adds the workshop, which opens with its cookie', asy
 test('phone: wrong credentials and a stopped server give their boxes', async ({ browser, server }) => {
   const { page, context } = await openPhoneApp(browser, server);
   await logIn(page, 'demo', 'not-the-password');
-  await expect(box(page)).toContainText('Wrong login data');
-  await expect(box(page)).toContainText('Please try again.');
-  await box(page).getByText('OK').click();
+  await expect(messageBox(page)).toContainText('Wrong login data');
+  await expect(messageBox(page)).toContainText('Please try again.');
+  await messageBox(page).getByText('OK').click();
   await expect(page.locator('.x-main_login')).toHaveCount(0);
 
   await server.stop();
   await logIn(page, 'demo', 'workshop2026');
-  await expect(box(page)).toContainText('Connection error');
-  await expect(box(page)).toContainText('Please try again later.');
+  await expect(messageBox(page)).toContainText('Connection error');
+  await expect(messageBox(page)).toContainText('Please try again later.');
   await expect(visible(page, 'main_eventSelection').locator('.main-workshops .main-event')).toHaveCount(0);
   await context.close();
 });
@@ -258,14 +220,14 @@ test('desktop: deleting a workshop asks, and removes it 500 ms after yes', async
   await expect(entry).toHaveCount(1);
 
   await entry.locator('.minus').click();
-  await expect(box(page)).toContainText('Do you really want to delete this workshop?');
-  await box(page).getByText('no', { exact: true }).click();
+  await expect(messageBox(page)).toContainText('Do you really want to delete this workshop?');
+  await messageBox(page).getByText('no', { exact: true }).click();
   await page.waitForTimeout(700);
   await expect(entry).toHaveCount(1);
 
   await entry.locator('.minus').click();
   const answered = Date.now();
-  await box(page).getByText('yes', { exact: true }).click();
+  await messageBox(page).getByText('yes', { exact: true }).click();
   await expect(entry).toHaveCount(0);
   expect(Date.now() - answered).toBeGreaterThanOrEqual(450);
   await expect(visible(page, 'main_start')).toHaveCount(0);
@@ -297,25 +259,5 @@ test('phone: the event selection sheet from the menu, closed by the back key, le
   await expect(visible(page, 'main_welcome')).toBeVisible();
   await expect(page.locator('.x-main_welcome_detail')).toHaveCount(0);
   await expect(backButton).toBeHidden();
-  await context.close();
-});
-
-test('phone: README screenshots of the Welcome screen and the menu', async ({ browser, server }) => {
-  const sample = await server.control.sample();
-  const main = await server.control.record('conferences', sample.events.main);
-  const { page, context } = await openPhoneApp(browser, server);
-  await pickEvent(page, String(main.name));
-  await page.waitForTimeout(2500);
-  // A partial load opens the menu by itself; a full load leaves it closed.
-  const mask = page.locator('.drag-mask');
-  if (await mask.isVisible()) await mask.click();
-  expect(await pictureLoads(page, await coverUrl(page))).toBe(true);
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/screenshot-welcome.png' });
-  await page.locator('.nav-button').click();
-  await expect(menuTitle(page)).toHaveText(String(main.name));
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'docs/screenshot-menu.png' });
   await context.close();
 });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoServer } from './support/server';
-import { gotoApp, openDesktopApp, openPhoneApp } from './support/app';
+import { expect, test } from './support/server';
+import { gotoApp, mainEvent, messageBox, openDesktopApp, openPhoneApp, pickEvent, pressBack } from './support/app';
 
 const sheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}`);
 const visibleSheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}:not(.x-hidden)`);
-const messageBox = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
 const menuRows = (page: Page) => page.locator('#leftNav .x-list-item');
 const backButton = (page: Page) => page.locator('.x-main .back-button');
 
@@ -14,21 +13,10 @@ async function expectScreen(page: Page, xtype: string): Promise<void> {
   await expect.poll(() => screens.evaluateAll((els) => els.map((el) => el.classList[0]))).toEqual([`x-${xtype}`]);
 }
 
-/** One back press the way the device shell delivers it: a step back in the location history. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForFunction(() => location.hash === '#stay');
-}
-
 /** Presses back `n` times without waiting for the app between presses; then waits for it to settle. */
 async function pressBackQuickly(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await page.evaluate(() => history.back());
   await page.waitForTimeout(300);
-}
-
-async function conferenceName(server: DemoServer): Promise<string> {
-  const { events } = await server.control.sample();
-  return String((await server.control.record('conferences', events.main)).name);
 }
 
 test('first start: the event selection sheet over the Welcome screen, the menu with 13 rows and no title', async ({ browser, server }) => {
@@ -92,10 +80,9 @@ test('the back key closes the message box first, then the sheet, and does nothin
 });
 
 test('the back key steps back from a pushed screen, after closing a sheet the menu laid over it', async ({ browser, server }) => {
-  const name = await conferenceName(server);
+  const { name } = await mainEvent(server);
   const { page, context } = await openDesktopApp(browser, server);
-  await page.locator('.main-conferences').getByText(name).click();
-  await expect(visibleSheet(page, 'main_start')).toHaveCount(0, { timeout: 30_000 });
+  await pickEvent(page, name);
   await expect(page.locator('#leftNav .x-titlebar .x-title')).toHaveText(name);
 
   await page.locator('.main-welcome-card .x-dataview-item').first().click();

@@ -3,13 +3,11 @@
 // round trips through My Meeting, and the detail without a map.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { declinePushQuestion, gotoApp } from './support/app';
+import { declinePushQuestion, gotoApp, messageBox, openMenuEntry, pickEvent, pressBack, visible } from './support/app';
 import { installFakeShell, shellContextOptions, type FakeShell } from './support/fake-shell';
 
 const HERE = { latitude: 48.137, longitude: 11.575 };
 
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-const box = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
 const tabs = (page: Page) => visible(page, 'main_socialEvents').locator('.x-tab');
 const activeDay = (page: Page) => visible(page, 'main_socialEvents').locator('.social-events-day:not(.x-hidden)');
 
@@ -31,21 +29,8 @@ async function openApp(browser: Browser, server: DemoServer, position: boolean, 
   await declinePushQuestion(page);
   await gotoApp(page, server);
   const { events } = await server.control.sample();
-  const name = String((await server.control.record('conferences', events.main)).name);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+  await pickEvent(page, String((await server.control.record('conferences', events.main)).name));
   return { context, page, shell, asked, main: events.main };
-}
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('.nav-button').click();
-  await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${title}$`) }).click();
-}
-
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForFunction(() => location.hash === '#stay');
 }
 
 test('phone: a social event routed from the position, into My Schedule and back to its day tab', async ({ browser, server }) => {
@@ -88,8 +73,8 @@ test('phone: a social event routed from the position, into My Schedule and back 
   ]);
 
   await detail.getByText('Add event to My Schedule').click();
-  await expect(box(page)).toContainText('Event successfully added to My Schedule.');
-  await box(page).getByText('OK').click();
+  await expect(messageBox(page)).toContainText('Event successfully added to My Schedule.');
+  await messageBox(page).getByText('OK').click();
   await expect(detail.getByText('Remove from My Schedule')).toBeVisible();
 
   await pressBack(page);
@@ -107,9 +92,9 @@ test('phone: a social event routed from the position, into My Schedule and back 
   await expect(page.locator('.x-main_myMeeting')).toHaveCount(1);
   await expect(page.locator('.x-main_socialEvents_detail')).toHaveCount(0);
   await meeting.locator('.meeting-schedule i.close').click();
-  await box(page).locator('.x-button').first().click();
-  await expect(box(page)).toContainText('successfully removed from My Schedule.');
-  await box(page).getByText('OK').click();
+  await messageBox(page).locator('.x-button').first().click();
+  await expect(messageBox(page)).toContainText('successfully removed from My Schedule.');
+  await messageBox(page).getByText('OK').click();
 
   await openMenuEntry(page, 'Social Events');
   await expect(visible(page, 'main_socialEvents').locator('.social-event')).toHaveCount(records.length);

@@ -3,35 +3,21 @@
 // the Navigate link, and the detail without a route or without a map.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type DemoServer, type WireRecord } from './support/server';
-import { declinePushQuestion, gotoApp, DESKTOP_VIEWPORT } from './support/app';
+import { declinePushQuestion, gotoApp, openMenuEntry, pickMainEvent, pressBack, visible, DESKTOP_VIEWPORT } from './support/app';
 import { installFakeShell, shellContextOptions } from './support/fake-shell';
 
 /** Near the main event's city, so the demo service finds a driving route. */
 const HERE = { latitude: 38.75, longitude: -9.1 };
 
-const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
 const detail = (page: Page) => visible(page, 'main_venues_detail');
 
-async function pickMainEvent(page: Page, server: DemoServer): Promise<void> {
-  const { events } = await server.control.sample();
-  const name = String((await server.control.record('conferences', events.main)).name);
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
-}
-
 async function openVenues(page: Page): Promise<void> {
-  const button = page.locator('.nav-button');
-  if (await button.isVisible()) {
-    await button.click();
-    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
-  }
-  await page.locator('.x-left .x-list-item', { hasText: /^Venues & Locations$/ }).click();
+  await openMenuEntry(page, 'Venues & Locations');
   await expect(visible(page, 'main_venues').locator('.venue-item')).not.toHaveCount(0);
 }
 
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForFunction(() => location.hash === '#stay');
+async function backToList(page: Page): Promise<void> {
+  await pressBack(page);
   // The rebuilt list takes over once the detail has gone.
   await expect(page.locator('.x-main_venues_detail')).toHaveCount(0);
   await expect(page.locator('.x-main_venues')).toHaveCount(1);
@@ -89,14 +75,14 @@ test('phone: grouped venues, a routed detail, Navigate, a failed route and offli
   ]);
 
   // A failing routing service: the venue's marker instead of the route.
-  await pressBack(page);
+  await backToList(page);
   await server.control.fault('/route', 'status500');
   await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Harbour Grill' }).click();
   await expect(detail(page).locator('.map-marker[title="Harbour Grill"]')).toHaveCount(1);
   await expect(detail(page).locator('path.map-route')).toHaveCount(0);
 
   // Offline at creation: no map and no Navigate button, and it stays so once back online.
-  await pressBack(page);
+  await backToList(page);
   await shell.setOnline(false);
   await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Airport' }).click();
   await expect(detail(page).locator('.content .name')).toHaveText('Airport');

@@ -1,8 +1,9 @@
-// Opening the built app in a browser: at phone size inside the Android phone fake
-// shell, or at desktop size with no shell. Both wait until the start-up chain has
-// built the shell (the loading indicator is gone).
+// The journeys' shared steps: opening the built app (at phone size inside the
+// Android phone fake shell, or at desktop size with no shell, both waiting until
+// the start-up chain has built the shell), finding what is shown, picking an
+// event, the menu, the back key and the push question.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import type { DemoServer } from './server';
+import { expect, type DemoServer } from './server';
 import { installFakeShell, shellContextOptions, type FakeShell } from './fake-shell';
 
 export interface OpenedApp {
@@ -26,14 +27,72 @@ export async function gotoApp(page: Page, server: DemoServer): Promise<void> {
   await appReady(page);
 }
 
+/** The components of type `xtype` that are not hidden. */
+export const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
+
+/** The message box while it is shown. */
+export const messageBox = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
+
+/** The title of the screen shown in the main navigation view. */
+export const screenTitle = (page: Page) => page.locator('.x-main .x-navigationbar .x-title');
+
+/** The menu's title: the chosen event's name. */
+export const menuTitle = (page: Page) => page.locator('#leftNav .x-titlebar .x-title');
+
 export const PUSH_QUESTION = 'Would you like to receive push notifications for this conference?';
 
 /** On a device the push question may come up at any point after an event has loaded; this answers it "no". */
 export async function declinePushQuestion(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('.x-messagebox:not(.x-hidden)', { hasText: PUSH_QUESTION }), async (box) => {
+  await page.addLocatorHandler(messageBox(page).filter({ hasText: PUSH_QUESTION }), async (box) => {
     await box.locator('.x-button', { hasText: /^no$/ }).click();
   });
 }
+
+/** Waits for the push question (it comes once the event's data has loaded) and answers it. */
+export async function answerPushQuestion(page: Page, answer: 'yes' | 'no'): Promise<void> {
+  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
+  await messageBox(page).locator('.x-button', { hasText: new RegExp(`^${answer}$`) }).click();
+}
+
+/** Picks the event named `name` on the event selection sheet and waits until its start sheet has gone. */
+export async function pickEvent(page: Page, name: string): Promise<void> {
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
+  // A second pick shows the start sheet again, so it must be seen before its hiding counts.
+  await expect(visible(page, 'main_start')).toBeVisible();
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+}
+
+/** The sample's main event: its id, and its name as the event selection shows it. */
+export async function mainEvent(server: DemoServer): Promise<{ id: string; name: string }> {
+  const { events } = await server.control.sample();
+  const record = await server.control.record('conferences', events.main);
+  return { id: String(events.main), name: String(record.name) };
+}
+
+/** Picks the sample's main event and waits until its data is in; gives its id. */
+export async function pickMainEvent(page: Page, server: DemoServer): Promise<string> {
+  const { id, name } = await mainEvent(server);
+  await pickEvent(page, name);
+  return id;
+}
+
+/** Opens the menu entry titled `title`, first sliding the menu open where it is hidden (phone). */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  const button = page.locator('.nav-button');
+  if (await button.isVisible()) {
+    await button.click();
+    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
+  }
+  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${escapeRegExp(title)}$`) }).click();
+}
+
+/** One back press the way the device shell delivers it: a step back in the location history. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => location.hash === '#stay');
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A new context at Android phone size with the fake shell, and the app opened in it.
@@ -59,3 +118,35 @@ export async function openDesktopApp(browser: Browser, server: DemoServer): Prom
   await gotoApp(page, server);
   return { context, page };
 }
+
+type PageViewRecorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
+
+/** From now on the analytics layer keeps each page view it reports in the page. */
+export async function recordPageViews(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as PageViewRecorder).__pageViews = []));
+}
+
+/** The page views reported since `recordPageViews`, each as "path title". */
+export const pageViews = (page: Page) =>
+  page.evaluate(() => (window as PageViewRecorder).__pageViews?.map((v) => `${v.path} ${v.title}`));
+
+/** The address of the Welcome screen's cover image, once it has one. */
+export async function coverUrl(page: Page): Promise<string> {
+  const image = visible(page, 'main_welcome').locator('.main-welcome-img');
+  await expect(image).toHaveCSS('background-image', /url\(/);
+  const css = await image.evaluate((el) => getComputedStyle(el).backgroundImage);
+  return /url\("?(.*?)"?\)/.exec(css)![1];
+}
+
+/** Whether the page can load the picture at `url`. */
+export const pictureLoads = (page: Page, url: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<boolean>((done) => {
+        const img = new Image();
+        img.onload = () => done(img.naturalWidth > 0);
+        img.onerror = () => done(false);
+        img.src = src;
+      }),
+    url,
+  );
