@@ -16,8 +16,6 @@ export class Geolocation extends Controller {
 
   protected store: GeolocationStore | undefined;
 
-  override init(): void {}
-
   override launch(): void {
     this.store = StoreManager.lookup('geolocationStore') as GeolocationStore | undefined;
     this.setListeners();

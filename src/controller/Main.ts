@@ -1,11 +1,11 @@
 // The base controller of every controller except the geolocation service.
 //
-// As the active profile's main controller it runs the start-up chain once per
-// start (`launch` → `loadStores` → `mountFileSystem` → `setLanguage` →
-// `launchMain`) and handles the hardware back key. Every other derived
-// controller (the menu, push and screen controllers) replaces `init` and
-// `launch` with its own, without calling these, and uses the shared helpers:
-// `dragListeners`, `onItemDoubleTap`, `alterMainAnimation`, `resetMainAnimation`.
+// As the active profile's main controller it binds the menu button and runs the
+// start-up chain once per start (`launch` → `loadStores` → `mountFileSystem` →
+// `setLanguage` → `launchMain`) and handles the hardware back key. The menu, push
+// and screen controllers derive from it for the shared helpers (`dragListeners`,
+// `onItemDoubleTap`, `alterMainAnimation`, `resetMainAnimation`); for them the
+// inherited `init` and `launch` do nothing, unless they bring their own.
 
 import { FileSystem } from '../ux/FileSystem';
 import type { DomFriendlyNavigationView } from '../ux/DomFriendlyNavigationView';
@@ -105,7 +105,16 @@ export class Main extends Controller {
   /** The walk's component list of the running `dragListeners` call. */
   protected elements: Component[] = [];
 
+  /**
+   * Whether this is a profile's main controller, the one that binds the shell's
+   * menu button and runs the start-up chain; the profiles' classes say so.
+   */
+  protected get startsApp(): boolean {
+    return false;
+  }
+
   override init(): void {
+    if (!this.startsApp) return;
     this.addControl({
       main: { show: 'onMainShow', activeitemchange: 'onMainActiveitemchange' },
       'main button[role=nav-button]': {
@@ -117,7 +126,7 @@ export class Main extends Controller {
   }
 
   override launch(): void {
-    this.loadStores();
+    if (this.startsApp) this.loadStores();
   }
 
   // --- start-up chain -----------------------------------------------------------

@@ -49,8 +49,6 @@ export class Navigation extends Main {
     left: { itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
   };
 
-  override init(): void {}
-
   /** Sets the menu title from the loaded event and keeps it current. */
   override launch(): void {
     const update = () => {

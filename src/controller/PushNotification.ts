@@ -63,8 +63,6 @@ export class PushNotification extends Main {
     lookup('presentationsStore')?.on('load', () => this.onRegister());
   }
 
-  override launch(): void {}
-
   onRegister(): void {
     if (!device.isBridge) return;
     const eventId = selection().E;

@@ -3,12 +3,13 @@ import { Application, STORES, vexa } from '../../src/app/vexa';
 import { Main } from '../../src/controller/Main';
 import { Navigation } from '../../src/controller/Navigation';
 import { getCredentialVault, StoreManager } from '../../src/platform/data';
-import { detect, type CredentialStore } from '../../src/platform/device';
+import { detect, device, type CredentialStore } from '../../src/platform/device';
 import { ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
 import { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { SHELL_SCREENS } from '../support/fakeShell';
 import { app as storeApp } from '../../src/store/main/support';
 import { FileSystem } from '../../src/ux/FileSystem';
+import { SlideNavigation as PhoneShell } from '../../src/view/all/phone/SlideNavigation';
 import { sleep, startApp, stopApp, storeRecords, viewportItems } from './harness';
 
 afterEach(stopApp);
@@ -68,7 +69,8 @@ describe('start order', () => {
     }
     const app = new Application([Geolocation]);
     vi.spyOn(app, 'launch').mockImplementation(() => void log.push('app launch'));
-    for (const [cls, name] of [[Main, 'main'], [Navigation, 'navigation']] as const) {
+    const profile = app.activeProfile({ os: 'desktop', formFactor: 'tablet' })!;
+    for (const [cls, name] of [[profile.controllers[0], 'main'], [Navigation, 'navigation']] as const) {
       vi.spyOn(cls.prototype, 'init').mockImplementation(() => void log.push(`init ${name}`));
       vi.spyOn(cls.prototype, 'launch').mockImplementation(() => void log.push(`launch ${name}`));
     }
@@ -87,9 +89,7 @@ describe('start order', () => {
     });
     for (const c of controllers) c.unbindControls();
 
-    const profile = app.activeProfile({ os: 'desktop', formFactor: 'tablet' })!;
     expect(controllers.map((c) => c.constructor)).toEqual([Geolocation, ...profile.controllers]);
-    // Every other controller replaces both steps, so the start-up chain runs once.
     expect(log).toEqual([
       'ready',
       'credentials',
@@ -155,6 +155,21 @@ describe('start-up chain', () => {
   const SELECTION = 'vexa.model.Filters';
   const LAST_UPDATE = 'vexa.model.LastUpdate';
   const CONFERENCE = 'vexa.model.main.ConferencesOffline';
+
+  it("runs once per start, from the profile's main controller alone, which alone binds the menu button", async () => {
+    const links = (['loadStores', 'mountFileSystem', 'setLanguage', 'launchMain'] as const).map((link) => vi.spyOn(Main.prototype, link));
+    const toggle = vi.spyOn(PhoneShell.prototype, 'toggleLeft');
+    const app = await startApp({ phone: true });
+    const main = app.controllers.find((c) => c.constructor === vexa.activeProfile(device)!.controllers[0]);
+    for (const link of links) {
+      expect(link.mock.contexts, link.getMockName()).toEqual([main]);
+    }
+    expect(viewportItems().filter((xtype) => xtype === 'slidenavigation')).toEqual(['slidenavigation']);
+    expect(app.main().historyStack.map((screen) => screen.xtype)).toEqual(['main_welcome']);
+    const button = app.main().getNavigationBar().query('button[role=nav-button]')[0];
+    button.fireEvent('tap', button);
+    expect(toggle).toHaveBeenCalledOnce();
+  });
 
   it('first start: the event selection sheet lies over the shell, the menu shows 13 rows and no title', async () => {
     const app = await startApp();

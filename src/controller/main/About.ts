@@ -38,10 +38,6 @@ export class About extends Main {
     'main_about button[role=finder]': { tap: 'onClinicFinderTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(list: List): void {
     this.filterAbout();
     this.dragListeners(list);

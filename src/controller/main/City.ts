@@ -15,10 +15,6 @@ export class City extends Main {
     main_city: { initialize: 'onInitialize', show: 'onShow' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: CityView): void {
     const mirror = StoreManager.lookup<Store<Model>>('city_infosOfflineStore');
     const entries: CityEntry[] = (mirror?.getAllRecords() ?? []).map((record) => ({ ...record.getData() }));

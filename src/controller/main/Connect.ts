@@ -86,10 +86,6 @@ export class Connect extends Main {
     'main_connect button[role=feedback-email]': { tap: 'onFeedbackEmailTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Component): void {
     this.dragListeners(screen);
   }

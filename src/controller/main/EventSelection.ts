@@ -42,10 +42,6 @@ export class EventSelection extends Main {
     'main_eventSelection button[role=login]': { tap: 'onLoginTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onEventSelectionInitialize(sheet: Component): void {
     this.dragListeners(sheet);
   }

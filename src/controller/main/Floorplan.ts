@@ -45,10 +45,6 @@ export class Floorplan extends Main {
     main_floorplan: { initialize: 'onInitialize', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(list: List): void {
     this.dragListeners(list);
     const floors = StoreManager.lookup<Store>('floorsOfflineStore');

@@ -55,10 +55,6 @@ export class Login extends Main {
     'main_login button[role=login]': { tap: 'onLoginButtonTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   /** A sheet dismissed beside it is never shown again; it goes, with the typed password. */
   onLoginErased(sheet: Component): void {
     if (!sheet.isDestroyed) sheet.destroy();

@@ -27,10 +27,6 @@ export class More extends Main {
     'main_more button[role=version]': { tap: 'onVersionTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(list: List): void {
     this.filterMore();
     this.dragListeners(list);

@@ -56,10 +56,6 @@ export class MyMeeting extends Main {
     [`${SCREEN} button[role=mail-button]`]: { tap: 'onMailButtonTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: MyMeetingView): void {
     const menu = menuRecord(SCREEN);
     if (!exists(DETAIL) && !exists(SOCIAL_DETAIL)) {

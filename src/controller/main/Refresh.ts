@@ -22,10 +22,6 @@ export class Refresh extends Main {
     'main_refresh button[role=refresh]': { tap: 'onRefreshTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onRefreshTap(button: Component): void {
     const screen = button.up<Container>('main_refresh');
     button.disable();

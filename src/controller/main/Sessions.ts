@@ -35,10 +35,6 @@ export class Sessions extends Main {
     'main_sessions button[role=symposia]': { tap: 'onButtonSymposiaTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: SessionsView): void {
     screen.setStore(store('sessionsOfflineStore') ?? null);
     if (scheduleImage() !== '') screen.down('button[role=overview]')?.show();

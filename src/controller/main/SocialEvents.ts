@@ -25,10 +25,6 @@ export class SocialEvents extends Main {
     [`${SCREEN} list`]: { itemtap: 'onItemTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: TabPanel): void {
     this.screen = screen;
     screen.on('destroy', () => this.screen === screen && (this.screen = null), { single: true });

@@ -36,10 +36,6 @@ export class Speakers extends Main {
     [`${SCREEN} searchfield`]: { keyup: 'onSearchKeyUp', clearicontap: 'onSearchClear' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: List): void {
     screen.setStore(speakers() ?? null);
     this.dragListeners(screen);

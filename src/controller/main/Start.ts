@@ -21,10 +21,6 @@ export class Start extends Main {
     main_start: { initialize: 'onStartInitialize', show: 'onStartShow' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onStartInitialize(sheet: Component): void {
     this.dragListeners(sheet);
     Viewport.get().setMasked(false);

@@ -21,10 +21,6 @@ export class Venues extends Main {
   /** The viewport tap listener of the list shown now. */
   private tapListener: ((v: Viewport, e: GestureEvent) => void) | null = null;
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(list: List): void {
     this.dragListeners(list);
     // One list at a time: a listener left by an earlier list goes first.

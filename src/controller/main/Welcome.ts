@@ -19,10 +19,6 @@ export class Welcome extends Main {
     'main_welcome dataview': { itemtap: 'onItemTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Container): void {
     const mirror = lookupStore('conferencesOfflineStore');
     if (mirror && mirror.getCount() === 0) {

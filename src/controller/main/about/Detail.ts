@@ -7,10 +7,6 @@ export class Detail extends Main {
     main_about_detail: { initialize: 'onInitialize' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Parameters<Main['dragListeners']>[0]): void {
     this.dragListeners(screen);
   }

@@ -27,10 +27,6 @@ export class Detail extends Main {
 
   private readonly zoomTap = (e: GestureEvent): void => this.onZoomTap(e);
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: TabPanel): void {
     screen.on('tap', this.zoomTap, { element: 'element' });
     this.preventDrag(screen);

@@ -11,10 +11,6 @@ export class Overview extends Main {
     main_sessions_overview: { initialize: 'onInitialize' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Container): void {
     const onTap = (e: GestureEvent) => this.onZoomTap(e, screen);
     screen.on('tap', onTap, { element: 'element' });

@@ -57,10 +57,6 @@ export class Presentations extends Main {
     [`${SCREEN} searchfield`]: { keyup: 'onSearchKeyUp', clearicontap: 'onSearchClear' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: TabPanel): void {
     const viewport = Viewport.get();
     const start = viewport.getItems().find((item) => item.isXType('main_start'));

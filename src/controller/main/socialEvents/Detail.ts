@@ -71,10 +71,6 @@ export class Detail extends Main {
     [`${DETAIL} button[role=navigate]`]: { tap: 'onNavigationTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Container): void {
     const record = recordOf(screen);
     if (!record) return;

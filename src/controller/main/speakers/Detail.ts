@@ -25,10 +25,6 @@ export class Detail extends Main {
     [`${PROFILE} list[role=presentations]`]: { itemtap: 'onItemTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Container): void {
     const speaker = screen.config.record as RecordLike | undefined;
     if (!speaker) return;

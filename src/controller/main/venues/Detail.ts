@@ -41,10 +41,6 @@ export class Detail extends Main {
     [`${DETAIL} button[role=navigate]`]: { tap: 'onButtonTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Container): void {
     const record = recordOf(screen);
     if (!record) return;

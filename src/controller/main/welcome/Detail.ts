@@ -6,8 +6,4 @@ export class Detail extends Main {
   override control = {
     main_welcome_detail: { initialize: 'dragListeners' },
   };
-
-  override init(): void {}
-
-  override launch(): void {}
 }

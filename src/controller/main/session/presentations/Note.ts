@@ -32,10 +32,6 @@ export class Note extends Main {
     main: { hardwareBackDestroy: 'checkSaved' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(sheet: Sheet): void {
     notesButton()?.addCls('notes-active');
     const field = area(sheet);

@@ -49,10 +49,6 @@ export class Detail extends Main {
     [`${DETAIL} button[role=notes]`]: { tap: 'onNoteTap' },
   };
 
-  override init(): void {}
-
-  override launch(): void {}
-
   onInitialize(screen: Container): void {
     store('roomsOfflineStore')?.clearFilter();
     store('floorsOfflineStore')?.clearFilter();
