@@ -1,7 +1,7 @@
 // Controllers that arrive with later parts of the application: the geolocation
 // service and the push registration. A build without one of them starts without it.
 
-import type { ControllerClass } from './screens';
+import type { ControllerClass } from '../platform/ui/Controller';
 
 const modules = import.meta.glob<Record<string, unknown>>(
   ['../controller/Geolocation.ts', '../controller/PushNotification.ts'],

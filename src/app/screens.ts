@@ -1,22 +1,13 @@
-// The screens every profile lists, and the view and controller classes of those
-// this build has. Each screen group's index exports its classes.
+// The screens every profile lists, and the table of those this build has: one
+// row per screen with its type, view and controller, from the screen groups.
 
-import type { ComponentClass } from '../platform/ui/Component';
-import type { Controller } from '../platform/ui/Controller';
-import { mainControllers } from '../controller/main';
-import { connectControllers } from '../controller/main/connectScreens';
-import { guideControllers } from '../controller/main/guideScreens';
-import { programmeControllers } from '../controller/main/programmeScreens';
-import { socialControllers } from '../controller/main/socialScreens';
-import { venuesControllers } from '../controller/main/venuesScreens';
-import { mainViews } from '../view/main';
-import { connectViews } from '../view/main/connectScreens';
-import { guideViews } from '../view/main/guideScreens';
-import { programmeViews } from '../view/main/programmeScreens';
-import { socialViews } from '../view/main/socialScreens';
-import { venuesViews } from '../view/main/venuesScreens';
-
-export type ControllerClass = new () => Controller;
+import { mainScreens } from '../controller/main';
+import { connectScreens } from '../controller/main/connectScreens';
+import { guideScreens } from '../controller/main/guideScreens';
+import { programmeScreens } from '../controller/main/programmeScreens';
+import type { ScreenRow } from '../controller/main/screenRow';
+import { socialScreens } from '../controller/main/socialScreens';
+import { venuesScreens } from '../controller/main/venuesScreens';
 
 /** The screen type names in the profiles' order. */
 export const SCREENS = [
@@ -48,25 +39,16 @@ export const SCREENS = [
   'main_speakers_detail',
 ] as const;
 
-const rank = (xtype: string): number => (SCREENS as readonly string[]).indexOf(xtype);
+const rank = (type: string): number => (SCREENS as readonly string[]).indexOf(type);
 
-// Each group lists its views and their controllers at the same positions.
-const screens = (
-  [
-    [mainViews, mainControllers],
-    [programmeViews, programmeControllers],
-    [guideViews, guideControllers],
-    [venuesViews, venuesControllers],
-    [socialViews, socialControllers],
-    [connectViews, connectControllers],
-  ] as Array<[readonly ComponentClass[], readonly ControllerClass[]]>
-)
-  .flatMap(([views, controllers]) => views.map((view, i) => ({ view, controller: controllers[i] })))
-  .filter(({ view }) => rank(view.xtype) >= 0)
-  .sort((a, b) => rank(a.view.xtype) - rank(b.view.xtype));
-
-/** The screen views this build has, in the order of `SCREENS`. */
-export const screenViews: readonly ComponentClass[] = screens.map(({ view }) => view);
-
-/** The screen controllers this build has, in their screens' order. */
-export const screenControllers: readonly ControllerClass[] = screens.map(({ controller }) => controller);
+/** The screens this build has, one row each (type, view, controller), in the order of `SCREENS`. */
+export const screens: readonly ScreenRow[] = [
+  ...mainScreens,
+  ...programmeScreens,
+  ...guideScreens,
+  ...venuesScreens,
+  ...socialScreens,
+  ...connectScreens,
+]
+  .filter((row) => rank(row.type) >= 0)
+  .sort((a, b) => rank(a.type) - rank(b.type));

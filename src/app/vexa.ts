@@ -5,13 +5,12 @@
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
-import { startControllers, type Controller } from '../platform/ui/Controller';
+import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
 import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
 import { optionalController } from './optional';
-import type { ControllerClass } from './screens';
 
 /** The stores the application declares, in the order they are created. */
 export const STORES = [

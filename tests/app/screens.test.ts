@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { SCREENS, screenControllers, screenViews } from '../../src/app/screens';
+import { SCREENS, screens } from '../../src/app/screens';
+import { getType } from '../../src/platform/ui';
 
-describe('screen registration', () => {
-  it('pairs every screen view with the controller that answers it, in the profiles order', () => {
-    expect(screenControllers).toHaveLength(screenViews.length);
-    const order = screenViews.map((view) => SCREENS.indexOf(view.xtype as (typeof SCREENS)[number]));
-    expect(order).toEqual([...order].sort((a, b) => a - b));
-    screenViews.forEach((view, i) => {
-      const controller = new screenControllers[i]() as unknown as { control?: Record<string, unknown> };
-      const screens = Object.keys(controller.control ?? {}).map((selector) => selector.split(/[\s,>[#]/)[0]);
-      expect(screens, `${view.xtype} with ${screenControllers[i].name}`).toContain(view.xtype);
-    });
+describe('screen table', () => {
+  it('has one row per listed screen, in the profiles order', () => {
+    expect(screens.map((row) => row.type)).toEqual([...SCREENS]);
+  });
+
+  it.each(screens.map((row) => [row.type, row]))('%s: its view creates the type and its controller answers it', (type, row) => {
+    expect(row.view.xtype).toBe(type);
+    expect(getType(type)).toBe(row.view);
+    const controller = new row.controller() as unknown as { control?: Record<string, unknown> };
+    const answered = Object.keys(controller.control ?? {}).map((selector) => selector.split(/[\s,>[#]/)[0]);
+    expect(answered, row.controller.name).toContain(type);
   });
 });

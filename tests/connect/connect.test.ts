@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage, text } from '../../src/locale';
 import { Main as MainController } from '../../src/controller/Main';
-import { connectControllers } from '../../src/controller/main/connectScreens';
+import { connectScreens } from '../../src/controller/main/connectScreens';
 import { Main } from '../../src/app/MainView';
 import { device, resetDevice } from '../../src/platform/device';
 import { Button, create, getMessageBox, Viewport, type Component, type Container, type Controller } from '../../src/platform/ui';
-import '../../src/view/main/connectScreens';
 import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
 import { resetUi } from '../ui/helpers';
 
@@ -38,7 +37,7 @@ let main: Main;
 function start(os: ShellOs | 'desktop', installedApps: string[] = []): void {
   if (os !== 'desktop') shell = installFakeShell({ os, formFactor: 'phone', installedApps });
   resetDevice();
-  controllers = connectControllers.map((C) => new C());
+  controllers = connectScreens.map((row) => new row.controller());
   for (const c of controllers) {
     c.bindControls();
     c.init();

@@ -7,10 +7,9 @@ import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type 
 import { Main } from '../../src/app/MainView';
 import { FloorsOffline } from '../../src/store/main/Floors';
 import { RoomsOffline } from '../../src/store/main/Rooms';
-import { guideControllers } from '../../src/controller/main/guideScreens';
+import { guideScreens } from '../../src/controller/main/guideScreens';
 import { isListedFloor, roomNames } from '../../src/controller/main/Floorplan';
 import { firstTab } from '../../src/view/main/floorplan/Detail';
-import '../../src/view/main/guideScreens';
 import type { ZoomImage } from '../../src/ux/ZoomImage';
 import { FloorsOffline as FloorsOfflineModel } from '../../src/model/main/Floors';
 import { pointer, tap } from '../ui/lists/pointer';
@@ -48,7 +47,7 @@ beforeEach(() => {
   rooms = new RoomsOffline();
   floors.add(FLOORS);
   rooms.add(ROOMS);
-  controllers = guideControllers.map((C) => new C());
+  controllers = guideScreens.map((row) => new row.controller());
   for (const c of controllers) {
     c.bindControls();
     c.init();

@@ -11,10 +11,9 @@ import { App_infosOffline } from '../../src/store/main/App_infos';
 import { App_infosOffline as InfoModel } from '../../src/model/main/App_infos';
 import { Settings as SettingsModel } from '../../src/model/Settings';
 import { City_infosOffline } from '../../src/store/main/City_infos';
-import { guideControllers } from '../../src/controller/main/guideScreens';
+import { guideScreens } from '../../src/controller/main/guideScreens';
 import { ORGANISER_SITE } from '../../src/controller/main/About';
 import { cityIcon } from '../../src/view/main/City';
-import '../../src/view/main/guideScreens';
 import { resetUi } from '../ui/helpers';
 
 type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
@@ -50,7 +49,7 @@ beforeEach(() => {
   infos.add(INFOS);
   infos.sort();
   new Store({ storeId: 'settingsStore', model: SettingsModel }).add({ id: '1', appVersion: '1.1.1' });
-  controllers = guideControllers.map((C) => new C());
+  controllers = guideScreens.map((row) => new row.controller());
   for (const c of controllers) {
     c.bindControls();
     c.init();

@@ -20,8 +20,7 @@ import { RoomsOffline } from '../../src/store/main/Rooms';
 import { SessionsOffline } from '../../src/store/main/Sessions';
 import { Social_eventsOffline } from '../../src/store/main/Social_events';
 import { SpeakersOffline } from '../../src/store/main/Speakers';
-import { programmeControllers } from '../../src/controller/main/programmeScreens';
-import { programmeViews } from '../../src/view/main/programmeScreens';
+import { programmeScreens } from '../../src/controller/main/programmeScreens';
 import { resetUi } from '../ui/helpers';
 
 export interface World {
@@ -46,8 +45,7 @@ export function setUp(): World {
   localStorage.clear();
   setCredentialVault(memoryVault());
   chooseLanguage('en');
-  void programmeViews;
-  const controllers = programmeControllers.map((C) => new C());
+  const controllers = programmeScreens.map((row) => new row.controller());
   for (const c of controllers) {
     c.bindControls();
     c.init();

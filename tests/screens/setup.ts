@@ -16,8 +16,7 @@ import { Navigation } from '../../src/store/Navigation';
 import { WorkshopList } from '../../src/store/WorkshopList';
 import { ConferencesOffline } from '../../src/store/main/Conferences';
 import { AllConferencesOffline } from '../../src/store/start/AllConferences';
-import { mainControllers } from '../../src/controller/main';
-import '../../src/view/main';
+import { mainScreens } from '../../src/controller/main';
 import { resetUi } from '../ui/helpers';
 
 export const BASE_URL = 'http://127.0.0.1:8080/data/';
@@ -48,7 +47,7 @@ export function setUp(): World {
   const updates = new Store({ storeId: 'updatesStore', model: Updates, proxy: { type: 'scripttag' } });
   const updatesLoad = vi.fn();
   updates.load = updatesLoad;
-  const controllers = mainControllers.map((C) => new C());
+  const controllers = mainScreens.map((row) => new row.controller());
   for (const c of controllers) {
     c.bindControls();
     c.init();

@@ -2,8 +2,7 @@
 // the geolocation store the detail writes its position request into.
 
 import type { RecordValues } from '../../src/platform/data/types';
-import { socialControllers } from '../../src/controller/main/socialScreens';
-import { socialViews } from '../../src/view/main/socialScreens';
+import { socialScreens } from '../../src/controller/main/socialScreens';
 import { GeolocationStore } from '../../src/store/Geolocation';
 import { setUp as setUpProgramme, type World as ProgrammeWorld } from '../programme/setup';
 
@@ -13,8 +12,7 @@ export interface World extends ProgrammeWorld {
 
 export function setUp(): World {
   const world = setUpProgramme();
-  void socialViews;
-  for (const C of socialControllers) {
+  for (const { controller: C } of socialScreens) {
     const c = new C();
     c.bindControls();
     c.init();

@@ -8,10 +8,9 @@ import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type 
 import { Main } from '../../src/app/MainView';
 import { VenuesOffline } from '../../src/store/main/Venues';
 import { GeolocationStore } from '../../src/store/Geolocation';
-import { venuesControllers } from '../../src/controller/main/venuesScreens';
+import { venuesScreens } from '../../src/controller/main/venuesScreens';
 import { venuePlace } from '../../src/controller/main/venues/Detail';
 import { VenuesOffline as VenueModel } from '../../src/model/main/Venues';
-import '../../src/view/main/venuesScreens';
 import { tap } from '../ui/lists/pointer';
 import { resetUi } from '../ui/helpers';
 
@@ -52,7 +51,7 @@ beforeEach(() => {
   geo = new GeolocationStore();
   fetch = vi.fn(answer(OK_ROUTE));
   vi.stubGlobal('fetch', fetch);
-  controllers = venuesControllers.map((C) => new C());
+  controllers = venuesScreens.map((row) => new row.controller());
   for (const c of controllers) {
     c.bindControls();
     c.init();

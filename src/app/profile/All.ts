@@ -1,10 +1,11 @@
 import type { FormFactor, Os, Profile } from '../../platform/device';
 import { registerType, type ComponentClass } from '../../platform/ui/Component';
+import type { ControllerClass } from '../../platform/ui/Controller';
 import { Main as MainView } from '../MainView';
 import { Navigation as NavigationController } from '../../controller/Navigation';
 import { Navigation as MenuList } from '../../view/Navigation';
 import { optionalController } from '../optional';
-import { screenControllers, screenViews, type ControllerClass } from '../screens';
+import { screens } from '../screens';
 
 /** What a profile's test reads of the device. */
 export interface DeviceKind {
@@ -25,13 +26,13 @@ export abstract class All {
 
   /** The shell, the main navigation view, the menu list, then the screens. */
   get views(): ComponentClass[] {
-    return [this.shell, MainView, MenuList, ...screenViews];
+    return [this.shell, MainView, MenuList, ...screens.map((row) => row.view)];
   }
 
   /** The profile's main controller, the menu, the push controller, then one per screen. */
   get controllers(): ControllerClass[] {
     const push = optionalController('PushNotification');
-    return [this.mainController, NavigationController, ...(push ? [push] : []), ...screenControllers];
+    return [this.mainController, NavigationController, ...(push ? [push] : []), ...screens.map((row) => row.controller)];
   }
 
   /** Makes the profile's view classes the ones their type names create. */

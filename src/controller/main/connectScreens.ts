@@ -1,9 +1,10 @@
-// Screen controller classes of the connect screens, at the same positions as their
-// views in the view group of the same name.
+// The screen rows of the connect screens: each screen's view and the controller that
+// answers it. The application's screen table joins the groups in the profiles' order.
 
-import type { ControllerClass } from '../../app/screens';
+import { screen, type ScreenRow } from './screenRow';
+import { Connect as ConnectView } from '../../view/main/Connect';
 import { Connect } from './Connect';
 
-export { Connect };
-
-export const connectControllers: ControllerClass[] = [Connect];
+export const connectScreens: readonly ScreenRow[] = [
+  screen(ConnectView, Connect),
+];

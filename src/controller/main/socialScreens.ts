@@ -1,10 +1,13 @@
-// Screen controller classes of the social screens, at the same positions as their
-// views in the view group of the same name.
+// The screen rows of the social screens: each screen's view and the controller that
+// answers it. The application's screen table joins the groups in the profiles' order.
 
-import type { ControllerClass } from '../../app/screens';
+import { screen, type ScreenRow } from './screenRow';
+import { SocialEvents as SocialEventsView } from '../../view/main/SocialEvents';
+import { Detail as SocialEventsDetailView } from '../../view/main/socialEvents/Detail';
 import { SocialEvents } from './SocialEvents';
 import { Detail as SocialEventsDetail } from './socialEvents/Detail';
 
-export { SocialEvents, SocialEventsDetail };
-
-export const socialControllers: ControllerClass[] = [SocialEvents, SocialEventsDetail];
+export const socialScreens: readonly ScreenRow[] = [
+  screen(SocialEventsView, SocialEvents),
+  screen(SocialEventsDetailView, SocialEventsDetail),
+];

@@ -1,10 +1,13 @@
-// Screen controller classes of the venues screens, at the same positions as their
-// views in the view group of the same name.
+// The screen rows of the venues screens: each screen's view and the controller that
+// answers it. The application's screen table joins the groups in the profiles' order.
 
-import type { ControllerClass } from '../../app/screens';
+import { screen, type ScreenRow } from './screenRow';
+import { Venues as VenuesView } from '../../view/main/Venues';
+import { Detail as VenuesDetailView } from '../../view/main/venues/Detail';
 import { Venues } from './Venues';
 import { Detail as VenuesDetail } from './venues/Detail';
 
-export { Venues, VenuesDetail };
-
-export const venuesControllers: ControllerClass[] = [Venues, VenuesDetail];
+export const venuesScreens: readonly ScreenRow[] = [
+  screen(VenuesView, Venues),
+  screen(VenuesDetailView, VenuesDetail),
+];

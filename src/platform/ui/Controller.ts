@@ -15,6 +15,9 @@ interface Binding {
   handler: string | Listener;
 }
 
+/** A controller class the application creates with no arguments. */
+export type ControllerClass = new () => Controller;
+
 export class Controller {
   /** Reference name → component query. */
   refs: Record<string, string> = {};
