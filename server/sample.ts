@@ -283,8 +283,8 @@ class Generator {
     private readonly random: () => number,
     private readonly origin: string,
   ) {
-    // Social events share the personal-schedule id space with presentations; keep the
-    // sample's ids apart so the demo never shows an accidental match.
+    // Social events share the personal-schedule id space with presentations; most
+    // sample ids stay apart, a few repeat a presentation's (see socialEvents).
     this.counters.set('social_events', 9000);
   }
 
@@ -333,8 +333,8 @@ class Generator {
 
     const rooms = this.floorsAndRooms(plan);
     const speakers = this.speakers(plan);
-    this.programme(plan, rooms, speakers);
-    this.socialEvents(plan);
+    const presentationIds = this.programme(plan, rooms, speakers);
+    this.socialEvents(plan, presentationIds);
     this.venues(plan);
     this.cityInfos(plan);
   }
@@ -398,7 +398,9 @@ class Generator {
     return list;
   }
 
-  private programme(plan: EventPlan, rooms: Id[], speakers: WireRecord[]): void {
+  /** The event's sessions and presentations; returns the presentation ids in order. */
+  private programme(plan: EventPlan, rooms: Id[], speakers: WireRecord[]): Id[] {
+    const ids: Id[] = [];
     const sessionCount = Math.ceil(plan.presentations / plan.perSession);
     const perDay = Math.ceil(sessionCount / plan.days);
     let made = 0;
@@ -429,6 +431,7 @@ class Generator {
       const slotStart = localInstant(plan, day, hour, minute);
       for (let p = 0; p < count; p++, made++) {
         const id = mixed(this.nextId('presentations'));
+        ids.push(id);
         const begin = slotStart + p * length * 60_000;
         const finish = begin + length * 60_000;
         const form: DateForm = made % 2 === 0 ? 'seconds' : 'ms';
@@ -465,9 +468,16 @@ class Generator {
         });
       }
     }
+    return ids;
   }
 
-  private socialEvents(plan: EventPlan): void {
+  /**
+   * The first two social events carry the ids of the event's 5th and 12th
+   * presentations, in the other JSON type, as organiser servers do: a personal
+   * schedule must tell a talk from a social event with the same id.
+   */
+  private socialEvents(plan: EventPlan, presentationIds: Id[]): void {
+    const shared = [presentationIds[4], presentationIds[11]];
     const events: Array<[string, number, number, number, string]> = [
       ['Welcome Reception', 0, 19, 0, 'Reception'],
       ['Congress Dinner', 1, 20, 0, 'Dinner'],
@@ -478,8 +488,9 @@ class Generator {
       const begin = localInstant(plan, day, hour, minute);
       const finish = begin + 150 * 60_000;
       const form: DateForm = i % 2 === 0 ? 'seconds' : 'ms';
+      const sharedId = i < shared.length ? shared[i] : undefined;
       this.push('social_events', plan.id, {
-        id: mixed(this.nextId('social_events')),
+        id: sharedId === undefined ? mixed(this.nextId('social_events')) : typeof sharedId === 'number' ? String(sharedId) : Number(sharedId),
         date_start: dateValue(begin, form),
         date_end: dateValue(finish, form),
         date_start_str: localTime(plan, begin),

@@ -101,6 +101,13 @@ describe('device port over the hybrid shell', () => {
     ]);
   });
 
+  it('hands a mail link to the system, and refuses any other link as one', () => {
+    const device = onShell({ os: 'ios', formFactor: 'phone' });
+    expect(device.openMailLink('mailto:?subject=Notes&body=a%0D%0Ab')).toBe(true);
+    expect(device.openMailLink('https://example.org/')).toBe(false);
+    expect(shell!.reports('open')).toEqual([{ url: 'mailto:?subject=Notes&body=a%0D%0Ab', target: '_system' }]);
+  });
+
   it('checks installed apps, shares, vibrates and hides the splash through the plug-ins', async () => {
     const device = onShell({ os: 'ios', formFactor: 'phone', installedApps: ['fb://'] });
     await expect(device.apps.isInstalled('fb://')).resolves.toBe(true);
@@ -167,6 +174,16 @@ describe('device port in a desktop browser', () => {
       ['https://example.org/sharer', 'sharer', undefined],
       ['mailto:?subject=Notes', '_system', undefined],
     ]);
+  });
+
+  it('hands a mail link over as the page location, never as a new window', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    const device = createDevice(window);
+    expect(device.openMailLink('mailto:?subject=Notes&body=%23')).toBe(true);
+    expect(device.openMailLink('javascript:alert(1)')).toBe(false);
+    expect(assign.mock.calls).toEqual([['mailto:?subject=Notes&body=%23']]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

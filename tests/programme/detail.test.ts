@@ -22,15 +22,21 @@ const pressBack = () => world.main.fireEvent('hardwareBackDestroy');
 
 describe('notes-mail entry', () => {
   const base = { session_name: 'A & B', title: ' Keynote ', room: 'Hall 1', date_start: at(2013, 11, 26, 9), date_end: at(2013, 11, 26, 10, 30) };
+  const head = (session: string, title: string, room: string) =>
+    `${session}: ${title}%0D%0ARoom: ${room}%0D%0ADate: Tuesday, the 26th of November 2013%0D%0ATime: 09:00 - 10:30`;
 
   it.each([
-    ['without a note', {}, 'A %26 B: Keynote%0D%0ARoom: Hall 1%0D%0ADate: Tuesday, the 26th of November 2013%0D%0ATime: 09:00 - 10:30'],
+    ['the worked example', { note: 'see slide 4' }, `${head('A %26 B', 'Keynote', 'Hall 1')}%0D%0ANotes: see slide 4`],
+    ['without a note', {}, head('A %26 B', 'Keynote', 'Hall 1')],
+    ['without a room', { room: '' }, head('A %26 B', 'Keynote', '')],
+    ['a "#" in the note', { note: 'slide #4' }, `${head('A %26 B', 'Keynote', 'Hall 1')}%0D%0ANotes: slide %234`],
+    ['a typed escape and a lone "%"', { note: '%20 and 100%' }, `${head('A %26 B', 'Keynote', 'Hall 1')}%0D%0ANotes: %2520 and 100%25`],
+    ['line breaks of every kind', { note: 'a\nb\r\nc\rd' }, `${head('A %26 B', 'Keynote', 'Hall 1')}%0D%0ANotes: a%0D%0Ab%0D%0Ac%0D%0Ad`],
     [
-      'with a note of two lines',
-      { note: 'see slide 4\n100% & #2' },
-      'A %26 B: Keynote%0D%0ARoom: Hall 1%0D%0ADate: Tuesday, the 26th of November 2013%0D%0ATime: 09:00 - 10:30%0D%0ANotes: see slide 4\n100% %26 #2',
+      'several at once in every value',
+      { session_name: 'R&D #1', title: ' 50% off\n ', room: 'Hall #2 & 3', note: '&%#\r\n' },
+      `${head('R%26D %231', '50%25 off', 'Hall %232 %26 3')}%0D%0ANotes: %26%25%23%0D%0A`,
     ],
-    ['without a room', { room: '' }, 'A %26 B: Keynote%0D%0ARoom: %0D%0ADate: Tuesday, the 26th of November 2013%0D%0ATime: 09:00 - 10:30'],
   ])('%s', (_case, extra, body) => {
     expect(mailEntry({ ...base, ...extra })).toBe(body);
   });
@@ -66,6 +72,7 @@ describe('presentation detail', () => {
     expect(openBox()).toEqual({ title: 'Info', message: 'Presentation successfully added to My Schedule.' });
     expect(meeting.getText()).toBe('Remove from My Schedule');
     expect(world.presentations.getById('7')?.get('is_meeting')).toBe(true);
+    expect(world.meeting.getAllRecords().map((r) => r.getData())).toEqual([{ id: '7', kind: 'presentation' }]);
     expect(localStorage.getItem('vexa.model.Meeting')).toBe('["7"]');
     tap(meeting);
     expect(openBox()?.message).toBe('Presentation successfully removed from My Schedule.');
@@ -75,7 +82,8 @@ describe('presentation detail', () => {
   });
 
   it('opens a mail with the event name escaped and the note, only on yes', () => {
-    const open = vi.spyOn(device, 'openLink').mockReturnValue(true);
+    const open = vi.spyOn(device, 'openMailLink').mockReturnValue(true);
+    const window = vi.spyOn(device, 'openLink');
     fill(world.notes, [{ id: '7', note: 'n & m' }]);
     const screen = detail();
     expect(button(screen, 'notes').getText()).toBe('edit note');
@@ -90,6 +98,7 @@ describe('presentation detail', () => {
       'mailto:?subject=Spring %26 Autumn Congress \u2013 Notes&body=Session 1: Keynote %26 more %26%0D%0ARoom: Hall 1' +
         '%0D%0ADate: Monday, the 14th of September 2026%0D%0ATime: 09:00 - 10:00%0D%0ANotes: n %26 m',
     );
+    expect(window).not.toHaveBeenCalled();
   });
 });
 

@@ -43,10 +43,21 @@ describe('My Meeting screen', () => {
     expect(screen.getTabBar().getTabs().map((t) => t.getTitleText())).toEqual(['14th Sep', '15th Sep']);
     expect(names(list(screen, 'schedule', 0))).toEqual(['Four']);
     expect(names(list(screen, 'schedule', 1))).toEqual(['Three', 'Breakfast']);
-    // The shared id space: the social event 3 comes with the note of presentation 3.
-    expect(names(list(screen, 'notes', 1))).toEqual(['Twelve', 'Three', 'Breakfast']);
+    // The entry "3" has no kind, so it schedules the talk and the social event 3; notes are the talks' only.
+    expect(names(list(screen, 'notes', 1))).toEqual(['Twelve', 'Three']);
     expect(list(screen, 'notes', 1).getViewItems()[0].querySelector('.text')?.textContent).toBe('Twelve: About');
     expect(day(screen, 0).getTabBar().getTabs().map((t) => t.getTitleText())).toEqual(['My Schedule', 'My Notes']);
+  });
+
+  it.each([
+    ['paragraphs', '<p>Take care.</p><p>With friends</p>', 'Twelve: Take care. With friends'],
+    ['line breaks and list items', '<p>One<br>two</p><ul><li>three</li><li>four</li></ul>', 'Twelve: One two three four'],
+    ['inline markup', '<p>A <b>bold</b> word</p>', 'Twelve: A bold word'],
+    ['only markup', '<p></p>', 'Twelve'],
+  ])('a My Notes row keeps the blocks of its description apart: %s', (_case, description, row) => {
+    world.presentations.getById('12')!.set('description', description);
+    const screen = open();
+    expect(list(screen, 'notes', 1).getViewItems()[0].querySelector('.text')?.textContent).toBe(row);
   });
 
   it('says so when nothing of the event is scheduled or noted', () => {
@@ -113,7 +124,7 @@ describe('notes mail', () => {
     ['a tick taken back', ['3', '3'], null],
     ['12 then 3', ['12', '3'], 'Session 1: Three%0D%0A'],
   ])('%s', (_case, ticks, start) => {
-    const openLink = vi.spyOn(device, 'openLink').mockReturnValue(true);
+    const openLink = vi.spyOn(device, 'openMailLink').mockReturnValue(true);
     const screen = open();
     const notes = list(screen, 'notes', 1);
     for (const id of ticks) tapItem(notes, id === '12' ? 0 : 1, 'i.checkbox');

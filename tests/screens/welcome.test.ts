@@ -60,8 +60,8 @@ describe('welcome date line', () => {
   });
 
   it('writes a date from its parts read as local time', () => {
-    expect(welcomeDate(new Date(2030, 0, 7, 23, 59).toString())).toBe('January 07, 2030');
-    expect(welcomeDate('Invalid Date')).toBe(' , ');
+    expect(welcomeDate(new Date(2030, 0, 7, 23, 59).toString(), null)).toBe('January 07, 2030');
+    expect(welcomeDate('Invalid Date', null)).toBe(' , ');
   });
 });
 

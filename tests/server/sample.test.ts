@@ -48,6 +48,14 @@ describe('sample generator', () => {
     }
   });
 
+  it('gives a few social events the ids of presentations of the same event, in the other JSON type', () => {
+    const { main } = small.events;
+    const talks = new Map(of(small, 'presentations', main).map((p) => [String(p.id), p.id]));
+    const shared = of(small, 'social_events', main).filter((e) => talks.has(String(e.id)));
+    expect(shared.map((e) => String(e.id))).toEqual(['5', '12']);
+    for (const e of shared) expect(typeof e.id).not.toBe(typeof talks.get(String(e.id)));
+  });
+
   it('joins every presentation to its session, room and speakers, and each speaker back', () => {
     const byId = (kind: Kind) => new Map(of(small, kind).map((r) => [String(r.id), r]));
     const sessions = byId('sessions');

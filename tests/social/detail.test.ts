@@ -151,7 +151,8 @@ describe('social-event detail', () => {
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-remove', 'Remove from My Schedule']);
     expect(world.socialEvents.getById('7')?.get('is_meeting')).toBe(true);
     expect(world.socialEvents.getById('70')?.get('is_meeting')).toBeUndefined();
-    expect(localStorage.getItem('vexa.model.Meeting')).toBe('["7"]');
+    expect(world.meeting.getAllRecords().map((r) => r.getData())).toEqual([{ id: 'social_event-7', kind: 'social_event' }]);
+    expect(localStorage.getItem('vexa.model.Meeting')).toBe('["social_event-7"]');
     tap(meeting);
     expect(openBox()?.message).toBe('Event successfully removed from My Schedule.');
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);

@@ -15,14 +15,14 @@ import {
   type List,
   type TabPanel,
 } from '../../platform/ui';
-import { write } from '../../store/main/support';
 import { text } from '../../locale';
 import { createMonthArray, defaultTab, formatTitle, orderDays, setActiveTab } from '../../view/main/dayTabs';
+import { eventZone } from '../../view/main/eventTime';
 import { MyMeetingModel, type MyMeeting as MyMeetingView } from '../../view/main/MyMeeting';
 import { escapeHtml } from '../../view/main/programmeItems';
 import { Main } from '../Main';
 import { joinEntries, mailEntry, mailLink, offerMail, selectionOrder } from './notesMail';
-import { exists, info, mainView, menuRecord, noteOf, pushScreen, setFlag, store, textOf, vibrate } from './programmeData';
+import { exists, info, mainView, menuRecord, noteOf, persist, pushScreen, scheduledIds, setFlag, setMeetingEntry, store, textOf, vibrate } from './programmeData';
 import { getRoom } from './sessions/presentations/Detail';
 
 const SCREEN = 'main_myMeeting';
@@ -83,21 +83,21 @@ export class MyMeeting extends Main {
     this.dragListeners(screen);
   }
 
-  /** Keeps on the mirrors the selected event's presentations and social events that are scheduled or noted. */
+  /**
+   * Keeps on the mirrors the selected event's scheduled or noted presentations
+   * and its scheduled social events; notes belong to presentations only.
+   */
   filterMyMeeting(): void {
     const eventId = textOf(store('filtersStore')?.first()?.get('event_id'));
-    const ids = new Set([...this.meetingIds(), ...this.noteIds()]);
+    const ids = new Set([...scheduledIds('presentation'), ...this.noteIds()]);
+    const socialIds = scheduledIds('social_event');
     const eventOf = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), textOf(s.get('conference_id'))]));
     const presentations = store('presentationsOfflineStore');
     presentations?.clearFilter(true);
     presentations?.filter((r) => ids.has(r.getId()) && eventOf.get(textOf(r.get('session_id'))) === eventId);
     const social = store('social_eventsOfflineStore');
     social?.clearFilter(true);
-    social?.filter((r) => ids.has(r.getId()) && textOf(r.get('conference_id')) === eventId);
-  }
-
-  private meetingIds(): Set<string> {
-    return new Set((store('meetingStore')?.getAllRecords() ?? []).map((r) => r.getId()));
+    social?.filter((r) => socialIds.has(r.getId()) && textOf(r.get('conference_id')) === eventId);
   }
 
   private noteIds(): Set<string> {
@@ -106,24 +106,26 @@ export class MyMeeting extends Main {
 
   /** Presentations first, then social events, each in its mirror's order, grouped by day. */
   populateView(months: readonly string[]): MeetingDay[] {
-    const meeting = this.meetingIds();
+    const scheduled = scheduledIds('presentation');
+    const socialScheduled = scheduledIds('social_event');
     const notes = this.noteIds();
     const colors = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
+    const zone = eventZone();
     const days = new Map<string, MeetingDay>();
-    const append = (r: Model) => {
-      const title = formatTitle(r.get('date_start'), months);
+    const append = (r: Model, inSchedule: boolean, noted: boolean) => {
+      const title = formatTitle(r.get('date_start'), months, zone);
       let day = days.get(title);
       if (!day) days.set(title, (day = { title, schedule: [], notes: [] }));
       const data = r.getData();
-      if (meeting.has(r.getId())) day.schedule.push(data);
-      if (notes.has(r.getId())) day.notes.push(data);
+      if (inSchedule) day.schedule.push(data);
+      if (noted) day.notes.push(data);
     };
     for (const p of store('presentationsOfflineStore')?.getRange() ?? []) {
       const color = colors.get(textOf(p.get('session_id')));
       if (color !== undefined) p.set('color', color);
-      append(p);
+      append(p, scheduled.has(p.getId()), notes.has(p.getId()));
     }
-    for (const s of store('social_eventsOfflineStore')?.getRange() ?? []) append(s);
+    for (const s of store('social_eventsOfflineStore')?.getRange() ?? []) append(s, socialScheduled.has(s.getId()), false);
     return [...days.values()];
   }
 
@@ -201,14 +203,10 @@ export class MyMeeting extends Main {
   }
 
   private deleteMeeting(list: List, record: Model): void {
+    const social = record.get('session_id') === undefined;
+    if (!setMeetingEntry(social ? 'social_event' : 'presentation', record.getId(), false)) return;
     (list.getStore() as Store | null)?.remove(record);
-    const meeting = store('meetingStore');
-    const entry = meeting?.getById(record.getId());
-    if (meeting && entry) {
-      meeting.remove(entry);
-      write(meeting);
-    }
-    const mirror = store(record.get('session_id') === undefined ? 'social_eventsOfflineStore' : 'presentationsOfflineStore');
+    const mirror = store(social ? 'social_eventsOfflineStore' : 'presentationsOfflineStore');
     setFlag(mirror?.getById(record.getId()), 'is_meeting', false);
     vibrate();
     info('Presentation successfully removed from My Schedule.');
@@ -245,13 +243,10 @@ export class MyMeeting extends Main {
   }
 
   deleteNote(list: List, record: Model): void {
-    (list.getStore() as Store | null)?.remove(record);
     const notes = store('notesStore');
     const note = notes?.getById(record.getId());
-    if (notes && note) {
-      notes.remove(note);
-      write(notes);
-    }
+    if (notes && note && !persist(notes, (s) => s.remove(note))) return;
+    (list.getStore() as Store | null)?.remove(record);
     setFlag(store('presentationsOfflineStore')?.getById(record.getId()), 'has_note', false);
     vibrate();
     info('Presentation note successfully removed from My Schedule.');

@@ -36,7 +36,7 @@ export class SocialEvents extends Main {
 
   /** Sets the My Schedule flags and groups by day, in mirror order. */
   populateView(records: Model[]): DayGroup<Model>[] {
-    for (const r of records) if (hasMeeting(r.getId())) r.set('is_meeting', true);
+    for (const r of records) if (hasMeeting(r.getId(), 'social_event')) r.set('is_meeting', true);
     return groupByDay(records, (r) => r.get('date_start'), createMonthArray());
   }
 

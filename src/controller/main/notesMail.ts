@@ -1,40 +1,35 @@
 // The notes mail: one presentation's entry (session, title, room, date, time and
-// its note) as a mail body, and the mail link handed to the device. Bodies keep
-// their text as typed: only "&" is written "%26" (it would end the body), and
-// lines are parted by the encoded line break "%0D%0A".
+// its note) as a mail body, and the mail link handed to the device. Values keep
+// their text as typed; only what the link would read otherwise is encoded: "%"
+// (an escape), "&" (the end of the body), "#" (the end of the link) and line
+// breaks, which become the encoded line break "%0D%0A" that also parts lines.
 
-import { toInstant } from '../../platform/data/fields';
 import { device } from '../../platform/device';
 import { getMessageBox } from '../../platform/ui/MessageBox';
 import { text } from '../../locale';
 import { ordinalSuffix } from '../../view/main/dayTabs';
+import { calendarOf, eventZone, MONTHS, twoDigits, WEEKDAYS, type Zone } from '../../view/main/eventTime';
 
 export const LINE_BREAK = '%0D%0A';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-export const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-
-export const escapeAmp = (value: string): string => value.replaceAll('&', '%26');
+/** A value as it goes into a mail link, so that the mail shows it whole. */
+export const encodeMailValue = (value: string): string =>
+  value.replaceAll('%', '%25').replaceAll('&', '%26').replaceAll('#', '%23').replace(/\r\n|\r|\n/g, LINE_BREAK);
 
 const asText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** "Tuesday, the 26th of November 2013", in local time. */
-export function longDate(value: unknown): string {
-  const d = new Date(toInstant(value));
-  if (Number.isNaN(d.getTime())) return '';
-  const day = d.getDate();
-  return `${WEEKDAYS[d.getDay()]}, the ${day}${ordinalSuffix(day)} of ${MONTHS[d.getMonth()]} ${String(d.getFullYear()).padStart(4, '0')}`;
+/** "Tuesday, the 26th of November 2013", in the event's time zone. */
+export function longDate(value: unknown, zone: Zone = eventZone()): string {
+  const d = calendarOf(value, zone);
+  if (!d) return '';
+  return `${WEEKDAYS[d.weekday]}, the ${d.day}${ordinalSuffix(d.day)} of ${MONTHS[d.month]} ${String(d.year).padStart(4, '0')}`;
 }
 
-/** "09:05" on the 24-hour clock, in local time. */
-export function clock(value: unknown): string {
-  const d = new Date(toInstant(value));
-  if (Number.isNaN(d.getTime())) return '';
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+/** "09:05" on the 24-hour clock, in the event's time zone. */
+export function clock(value: unknown, zone: Zone = eventZone()): string {
+  const d = calendarOf(value, zone);
+  return d ? `${twoDigits(d.hours)}:${twoDigits(d.minutes)}` : '';
 }
 
 export interface MailEntryInput {
@@ -48,15 +43,15 @@ export interface MailEntryInput {
 }
 
 /** The block of one presentation, nothing before or after it. */
-export function mailEntry(p: MailEntryInput): string {
+export function mailEntry(p: MailEntryInput, zone: Zone = eventZone()): string {
   const key = (name: string) => text(`main_sessions_presentations_detail.${name}`);
   const parts = [
-    `${escapeAmp(asText(p.session_name))}: ${escapeAmp(asText(p.title).trim())}`,
-    `${key('room')}: ${p.room}`,
-    `${key('date')}: ${longDate(p.date_start)}`,
-    `${key('time')}: ${clock(p.date_start)} - ${clock(p.date_end)}`,
+    `${encodeMailValue(asText(p.session_name))}: ${encodeMailValue(asText(p.title).trim())}`,
+    `${key('room')}: ${encodeMailValue(p.room)}`,
+    `${key('date')}: ${longDate(p.date_start, zone)}`,
+    `${key('time')}: ${clock(p.date_start, zone)} - ${clock(p.date_end, zone)}`,
   ];
-  if (p.note !== undefined) parts.push(`${key('notes_text')}: ${escapeAmp(p.note)}`);
+  if (p.note !== undefined) parts.push(`${key('notes_text')}: ${encodeMailValue(p.note)}`);
   return parts.join(LINE_BREAK);
 }
 
@@ -69,7 +64,7 @@ export const mailLink = (subject: string, body: string): string => `mailto:?subj
 /** Asks whether to open the mail program and hands the link over on yes. */
 export function offerMail(link: string): void {
   getMessageBox().confirm('Info', text('main_sessions_presentations_detail.open_mail'), (answer) => {
-    if (answer === 'yes') device.openLink(link, '_system');
+    if (answer === 'yes') device.openMailLink(link);
   });
 }
 

@@ -4,7 +4,7 @@
 
 import { Store, type FilterConfig, type Model, type ModelClass, type RecordValues } from '../../platform/data';
 import { device } from '../../platform/device';
-import { ComponentQuery, create, getMessageBox, getType, Viewport, type Component, type ComponentConfig } from '../../platform/ui';
+import { ComponentQuery, create, getMessageBox, getType, Viewport, type Button, type Component, type ComponentConfig } from '../../platform/ui';
 import { lookupStore, textOf, write } from '../../store/main/support';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { ZoomImage } from '../../ux/ZoomImage';
@@ -71,20 +71,91 @@ export const info = (message: string): void => void getMessageBox().alert('Info'
 
 export const vibrate = (): void => device.notify.vibrate();
 
-export const hasMeeting = (id: string): boolean => !!store('meetingStore')?.getById(id);
+/**
+ * Applies a change to a local store and writes it. When storage refuses the
+ * write (full), the user has been told, and the store is read back from
+ * storage so that memory keeps agreeing with what is stored.
+ */
+export function persist(target: Store, change: (s: Store) => void): boolean {
+  change(target);
+  if (write(target)) return true;
+  target.load();
+  return false;
+}
 
-/** Adds or removes a My Schedule entry (presentations and social events share the ids) and writes it. */
-export function setMeetingEntry(id: string, on: boolean): boolean {
+/** What a My Schedule entry schedules. */
+export type MeetingKind = 'presentation' | 'social_event';
+
+const SOCIAL_KEY = 'social_event-';
+
+/**
+ * The store id of an entry: a presentation's own id, a social event's id after
+ * "social_event-", so that a talk and a social event with the same id each
+ * have an entry of their own. Entries written before entries had a `kind`
+ * hold the bare id and match both kinds.
+ */
+const entryKey = (kind: MeetingKind, id: string): string => (kind === 'presentation' ? id : SOCIAL_KEY + id);
+
+/** The entries that schedule an item: its own, and an entry without kind under its id. */
+function entriesOf(kind: MeetingKind, id: string): Model[] {
+  const meeting = store('meetingStore');
+  if (!meeting) return [];
+  const own = meeting.getById(entryKey(kind, id));
+  const bare = meeting.getById(id);
+  return [...new Set([own, bare])].filter(
+    (e): e is Model => !!e && (e.get('kind') === kind || (e === bare && e.get('kind') === undefined)),
+  );
+}
+
+export const hasMeeting = (id: string, kind: MeetingKind): boolean => entriesOf(kind, id).length > 0;
+
+/** The ids of every item of that kind that My Schedule holds. */
+export function scheduledIds(kind: MeetingKind): Set<string> {
+  const ids = new Set<string>();
+  for (const entry of store('meetingStore')?.getAllRecords() ?? []) {
+    const entryKind = entry.get('kind');
+    const key = entry.getId();
+    if (entryKind === undefined) ids.add(key);
+    else if (entryKind === kind) ids.add(kind === 'social_event' ? key.slice(SOCIAL_KEY.length) : key);
+  }
+  return ids;
+}
+
+/**
+ * Puts an item into My Schedule, or takes out every entry that schedules it,
+ * and writes the store; false when there is no store or storage refused it.
+ */
+export function setMeetingEntry(kind: MeetingKind, id: string, on: boolean): boolean {
   const meeting = store('meetingStore');
   if (!meeting) return false;
-  if (on) {
-    meeting.add({ id });
-  } else {
-    const entry = meeting.getById(id);
-    if (entry) meeting.remove(entry);
-  }
-  write(meeting);
-  return true;
+  return persist(meeting, (s) => {
+    if (on) s.add({ id: entryKey(kind, id), kind });
+    else s.remove(entriesOf(kind, id));
+  });
+}
+
+/** What differs between the My Schedule buttons of the presentation and social-event details. */
+export interface MeetingButton {
+  kind: MeetingKind;
+  /** The mirror whose record carries the `is_meeting` flag. */
+  mirror: string;
+  added: string;
+  removed: string;
+  setState(button: Button, inSchedule: boolean): void;
+}
+
+/**
+ * The My Schedule toggle, decided by the button's icon: the entry is written
+ * first, and only a write that landed changes the flag and the button and is
+ * reported as done; a refused one leaves the storage-full message alone.
+ */
+export function toggleMeeting(button: Button, id: string, t: MeetingButton): void {
+  const adding = button.getIconCls() === 'meeting-add';
+  if (!setMeetingEntry(t.kind, id, adding)) return;
+  setFlag(findById(store(t.mirror), id), 'is_meeting', adding);
+  t.setState(button, adding);
+  vibrate();
+  info(adding ? t.added : t.removed);
 }
 
 /** The stored note of a presentation, or undefined. */

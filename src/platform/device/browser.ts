@@ -1,4 +1,4 @@
-import { geoPort, openCheckedLink, unavailable } from './common';
+import { geoPort, handOverMailLink, openCheckedLink, unavailable } from './common';
 import { createCredentialStore, sessionBackend } from './credentials';
 import { detectWindow } from './detect';
 import type { Device } from './types';
@@ -44,6 +44,7 @@ export function createBrowserDevice(win: Window): Device {
     },
     apps: { isInstalled: async () => false },
     openLink: (url, target, options) => openCheckedLink(open, win.document.baseURI, url, target, options),
+    openMailLink: (url) => handOverMailLink((link) => win.location.assign(link), url),
     openAppLink: (url) => void open(url, '_system'),
     credentials: createCredentialStore(sessionBackend(win)),
   };

@@ -27,6 +27,16 @@ export function openCheckedLink(
   return true;
 }
 
+/** Hands a mailto link over through `handOver`; any other link is refused with a console warning. */
+export function handOverMailLink(handOver: (url: string) => unknown, url: string): boolean {
+  if (!url.toLowerCase().startsWith('mailto:')) {
+    console.warn('mail link not opened (not a mailto link):', url);
+    return false;
+  }
+  handOver(url);
+  return true;
+}
+
 /** Reports a missing platform service through the failure callback, a turn later like a plug-in would. */
 export function unavailable(failure: Failure, what: string): void {
   setTimeout(() => failure(new Error(`${what} is not available`)), 0);

@@ -1,5 +1,5 @@
 import { openWindow } from './browser';
-import { geoPort, openCheckedLink, unavailable } from './common';
+import { geoPort, handOverMailLink, openCheckedLink, unavailable } from './common';
 import { createCredentialStore, keychainBackend, type SecureStorageConstructor } from './credentials';
 import { detectWindow } from './detect';
 import type { Device, Failure, FsEntry, MountedFileSystem, PushOptions } from './types';
@@ -173,6 +173,7 @@ export function createShellDevice(win: Window): Device {
         ),
     },
     openLink: (url, target, options) => openCheckedLink(open, win.document.baseURI, url, target, options),
+    openMailLink: (url) => handOverMailLink((link) => open(link, '_system'), url),
     openAppLink: (url) => void open(url, '_system'),
     credentials: createCredentialStore(keychainBackend(whenReady, () => w.cordova?.plugins?.SecureStorage)),
   };

@@ -109,6 +109,12 @@ export interface Device {
    * Returns false, opening nothing, for any other scheme.
    */
   openLink(url: string, target: string, options?: string): boolean;
+  /**
+   * Hands a mailto link to the mail composer: on a device through the operating
+   * system, in a desktop browser by setting the page's location (a new window
+   * would stay empty). Returns false, opening nothing, for any other scheme.
+   */
+  openMailLink(url: string): boolean;
   /** Hands a compiled-in native-application link ("fb://…") to the operating system. */
   openAppLink(url: string): void;
   readonly credentials: CredentialStore;

@@ -6,21 +6,15 @@ import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { Container, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
 import { text } from '../../locale';
+import { calendarOf, MONTHS, twoDigits, validZone, type Zone } from './eventTime';
 import { guardLinks } from './welcome/Detail';
 import './screens.css';
 
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
-
-/** "March 05, 2026" from a date read as local time; " , " when there is no date. */
-export function welcomeDate(value: unknown): string {
-  const date = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? new Date(value) : null;
-  if (!date || Number.isNaN(date.getTime())) return ' , ';
-  const day = String(date.getDate()).padStart(2, '0');
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${MONTHS[date.getMonth()]} ${day}, ${year}`;
+/** "March 05, 2026" from a date read in `zone` (the device's when null); " , " when there is no date. */
+export function welcomeDate(value: unknown, zone: Zone): string {
+  const date = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? calendarOf(new Date(value), zone) : null;
+  if (!date) return ' , ';
+  return `${MONTHS[date.month]} ${twoDigits(date.day)}, ${String(date.year).padStart(4, '0')}`;
 }
 
 function textElement(tag: string, value: unknown, cls?: string): HTMLElement {
@@ -55,10 +49,11 @@ export class Welcome extends Container {
       guardLinks(welcome, false);
       const dates = document.createElement('div');
       dates.className = 'main-welcome-dates';
+      const zone = validZone(record.get('timezone'));
       dates.append(
-        `${welcomeDate(record.get('date_start'))} -`,
+        `${welcomeDate(record.get('date_start'), zone)} -`,
         document.createElement('br'),
-        welcomeDate(record.get('date_end')),
+        welcomeDate(record.get('date_end'), zone),
         textElement('span', label, 'welcome'),
       );
       card.append(

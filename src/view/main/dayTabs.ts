@@ -1,12 +1,13 @@
 // Day tabs shared by the Presentations screen and My Meeting: items grouped by
-// their local calendar day, one tab per day in calendar order, titled like
-// "26<SUP>th</SUP> Nov", with today's tab (else the first) shown unless the
-// screen's menu record saved another one.
+// their calendar day in the event's time zone, one tab per day in calendar
+// order, titled like "26<SUP>th</SUP> Nov", with today's tab (else the first)
+// shown unless the screen's menu record saved another one.
 
 import { toInstant } from '../../platform/data/fields';
 import type { RecordLike } from '../../platform/data/types';
 import type { Tab, TabPanel, TitlePart } from '../../platform/ui';
 import { text } from '../../locale';
+import { calendarOf, eventZone, type Zone } from './eventTime';
 
 export type Months = readonly string[];
 
@@ -22,12 +23,11 @@ export function ordinalSuffix(day: number): string {
   return 'th';
 }
 
-/** The day title of a point in time, in local time; empty for a value that names no time. */
-export function formatTitle(value: unknown, months: Months): string {
-  const date = new Date(toInstant(value));
-  if (Number.isNaN(date.getTime())) return '';
-  const day = date.getDate();
-  return `${day}<SUP>${ordinalSuffix(day)}</SUP> ${months[date.getMonth()]}`;
+/** The day title of a point in time in `zone` (the event's); empty for a value that names no time. */
+export function formatTitle(value: unknown, months: Months, zone: Zone = eventZone()): string {
+  const date = calendarOf(value, zone);
+  if (!date) return '';
+  return `${date.day}<SUP>${ordinalSuffix(date.day)}</SUP> ${months[date.month]}`;
 }
 
 /** The title as plain text: "26th Nov". */
@@ -45,10 +45,15 @@ export interface DayGroup<T> {
 }
 
 /** Groups in order of first appearance, keyed by day title. */
-export function groupByDay<T>(items: readonly T[], dateOf: (item: T) => unknown, months: Months): DayGroup<T>[] {
+export function groupByDay<T>(
+  items: readonly T[],
+  dateOf: (item: T) => unknown,
+  months: Months,
+  zone: Zone = eventZone(),
+): DayGroup<T>[] {
   const groups = new Map<string, DayGroup<T>>();
   for (const item of items) {
-    const title = formatTitle(dateOf(item), months);
+    const title = formatTitle(dateOf(item), months, zone);
     let group = groups.get(title);
     if (!group) groups.set(title, (group = { title, items: [] }));
     group.items.push(item);
@@ -69,16 +74,21 @@ export function orderDays<G>(groups: readonly G[], startOf: (group: G) => unknow
     .map(({ group }) => group);
 }
 
-export function isSameLocalDay(value: unknown, now: Date): boolean {
-  const date = new Date(toInstant(value));
-  return (
-    date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear()
-  );
+/** Whether both fall on the same calendar day in `zone`. */
+export function isSameDay(value: unknown, now: Date, zone: Zone = eventZone()): boolean {
+  const date = calendarOf(value, zone);
+  const today = calendarOf(now, zone);
+  return !!date && !!today && date.day === today.day && date.month === today.month && date.year === today.year;
 }
 
-/** The index of the day whose reference item falls on today, else 0. */
-export function defaultTab<G>(days: readonly G[], startOf: (group: G) => unknown, now = new Date()): number {
-  const i = days.findIndex((day) => isSameLocalDay(startOf(day), now));
+/** The index of the day whose reference item falls on today (in `zone`), else 0. */
+export function defaultTab<G>(
+  days: readonly G[],
+  startOf: (group: G) => unknown,
+  now = new Date(),
+  zone: Zone = eventZone(),
+): number {
+  const i = days.findIndex((day) => isSameDay(startOf(day), now, zone));
   return i < 0 ? 0 : i;
 }
 

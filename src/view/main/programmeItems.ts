@@ -3,12 +3,11 @@
 // a colour.
 
 import DOMPurify from 'dompurify';
-import { toInstant } from '../../platform/data/fields';
 import type { RecordLike } from '../../platform/data/types';
-import { MONTHS } from '../../controller/main/notesMail';
 import { isSymposium } from '../../controller/main/programmeData';
+import { calendarOf, eventZone, MONTHS, twoDigits, WEEKDAYS, type Zone } from './eventTime';
 
-const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const weekdayShort = (n: number): string => WEEKDAYS[n].slice(0, 3);
 
 export const asText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -35,9 +34,31 @@ export function escapeHtml(value: string): string {
   return node.innerHTML;
 }
 
-/** The text of a field that may hold markup. */
+const BLOCKS = new Set([
+  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'BR', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER',
+  'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TH', 'TR', 'UL',
+]);
+
+/** The text of a field that may hold markup; blocks (paragraphs, lines, list items) stay apart by a blank. */
 export function plainText(value: unknown): string {
-  return DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true })?.textContent ?? '';
+  const fragment = DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return '';
+  let out = '';
+  const apart = () => {
+    if (out !== '' && !/\s$/.test(out)) out += ' ';
+  };
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      out += node.textContent ?? '';
+      return;
+    }
+    const block = node instanceof Element && BLOCKS.has(node.tagName);
+    if (block) apart();
+    node.childNodes.forEach(walk);
+    if (block) apart();
+  };
+  walk(fragment);
+  return out.trim();
 }
 
 /** Sanitised markup of a field that may hold it. */
@@ -45,23 +66,16 @@ export function markup(value: unknown): DocumentFragment {
   return DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
 
-function localDate(value: unknown): Date | null {
-  const d = new Date(toInstant(value));
-  return Number.isNaN(d.getTime()) ? null : d;
+/** "Tue, November 26", in the event's time zone; empty without a date. */
+export function detailDate(value: unknown, zone: Zone = eventZone()): string {
+  const d = calendarOf(value, zone);
+  return d ? `${weekdayShort(d.weekday)}, ${MONTHS[d.month]} ${twoDigits(d.day)}` : '';
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** "Tue, November 26", in local time; empty without a date. */
-export function detailDate(value: unknown): string {
-  const d = localDate(value);
-  return d ? `${WEEKDAYS_SHORT[d.getDay()]}, ${MONTHS[d.getMonth()]} ${twoDigits(d.getDate())}` : '';
-}
-
-/** "Tue Nov 26", in local time; empty without a date. */
-export function shortDate(value: unknown): string {
-  const d = localDate(value);
-  return d ? `${WEEKDAYS_SHORT[d.getDay()]} ${MONTHS[d.getMonth()].slice(0, 3)} ${twoDigits(d.getDate())}` : '';
+/** "Tue Nov 26", in the event's time zone; empty without a date. */
+export function shortDate(value: unknown, zone: Zone = eventZone()): string {
+  const d = calendarOf(value, zone);
+  return d ? `${weekdayShort(d.weekday)} ${MONTHS[d.month].slice(0, 3)} ${twoDigits(d.day)}` : '';
 }
 
 export const timeText = (r: RecordLike): string => `${asText(r.get('date_start_str'))} - ${asText(r.get('date_end_str'))}`;

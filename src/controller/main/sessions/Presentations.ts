@@ -8,7 +8,7 @@ import { ComponentQuery, Viewport, type Component, type Container, type GestureE
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../../view/main/dayTabs';
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
-import { exists, mainView, masked, menuRecord, pushScreen, SearchTimer, sharing, store, textOf, type Condition } from '../programmeData';
+import { exists, mainView, masked, menuRecord, pushScreen, scheduledIds, SearchTimer, sharing, store, textOf, type Condition } from '../programmeData';
 
 const SCREEN = 'main_sessions_presentations';
 const DETAIL = 'main_sessions_presentations_detail';
@@ -85,12 +85,12 @@ export class Presentations extends Main {
   /** Sets the session colour and the schedule and note flags, and groups by day. */
   populateView(records: Model[], months: readonly string[]): DayGroup<Model>[] {
     const colors = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
-    const meeting = store('meetingStore');
+    const meeting = scheduledIds('presentation');
     const notes = store('notesStore');
     for (const r of records) {
       const color = colors.get(textOf(r.get('session_id')));
       if (color !== undefined) r.set('color', color);
-      if (meeting?.getById(r.getId())) r.set('is_meeting', true);
+      if (meeting.has(r.getId())) r.set('is_meeting', true);
       if (notes?.getById(r.getId())) r.set('has_note', true);
     }
     return groupByDay(records, (r) => r.get('date_start'), months);

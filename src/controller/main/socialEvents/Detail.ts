@@ -2,7 +2,7 @@
 // for on entry, the map with the route from the user's position (or the
 // event's marker), the Navigate link and the My Schedule toggle.
 
-import type { Model, RecordLike } from '../../../platform/data';
+import type { RecordLike } from '../../../platform/data';
 import { toInstant } from '../../../platform/data/fields';
 import { device } from '../../../platform/device';
 import { addMarker, directions, MapView, RouteDisplay, type LatLng } from '../../../platform/map';
@@ -11,7 +11,7 @@ import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
 import { asText, detailDate, el, markup, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
 import { currentCoords, openMapsLink, placeOf as mapsPlaceOf, requestPosition } from '../mapsLink';
-import { findById, hasMeeting, info, setFlag, setMeetingEntry, store, vibrate } from '../programmeData';
+import { hasMeeting, toggleMeeting, type MeetingButton } from '../programmeData';
 
 export const DETAIL = 'main_socialEvents_detail';
 
@@ -61,6 +61,14 @@ export function detailNodes(r: RecordLike): Node[] {
   nodes.push(time);
   return nodes;
 }
+
+const MEETING_BUTTON: MeetingButton = {
+  kind: 'social_event',
+  mirror: 'social_eventsOfflineStore',
+  added: 'Event successfully added to My Schedule.',
+  removed: 'Event successfully removed from My Schedule.',
+  setState: setMeetingState,
+};
 
 export class Detail extends Main {
   override refs = {};
@@ -130,19 +138,12 @@ export class Detail extends Main {
 
   setMeetingButton(screen: Container, record: RecordLike): void {
     const button = screen.down<Button>('button[role=meeting]');
-    if (button) setMeetingState(button, hasMeeting(record.getId()));
+    if (button) setMeetingState(button, hasMeeting(record.getId(), 'social_event'));
   }
 
   onMeetingButtonTap(button: Button): void {
     const record = recordOf(button);
-    if (!record) return;
-    const id = record.getId();
-    const adding = button.getIconCls() === 'meeting-add';
-    if (!setMeetingEntry(id, adding)) return;
-    setFlag(findById<Model>(store('social_eventsOfflineStore'), id), 'is_meeting', adding);
-    setMeetingState(button, adding);
-    vibrate();
-    info(adding ? 'Event successfully added to My Schedule.' : 'Event successfully removed from My Schedule.');
+    if (record) toggleMeeting(button, record.getId(), MEETING_BUTTON);
   }
 
   /** The maps link from the position held at the tap; without one, the destination alone. */

@@ -4,9 +4,8 @@
 import type { RecordLike } from '../../../../platform/data';
 import { ComponentQuery, getMessageBox, type Button, type Component, type Sheet, type TextAreaField } from '../../../../platform/ui';
 import { text } from '../../../../locale';
-import { write } from '../../../../store/main/support';
 import { Main } from '../../../Main';
-import { mainView, noteOf, setFlag, store } from '../../programmeData';
+import { mainView, noteOf, persist, setFlag, store } from '../../programmeData';
 
 const NOTE = 'main_session_presentations_note';
 const NOTES_BUTTON = 'main_sessions_presentations_detail button[role=notes]';
@@ -84,6 +83,11 @@ export class Note extends Main {
     });
   }
 
+  /**
+   * Stores, replaces or deletes the note, then closes. A write that storage
+   * refused keeps the sheet open with its text, so nothing typed is lost and
+   * the save can be tried again; the user sees the storage-full message.
+   */
   saveNote(sheet: Sheet): void {
     const notes = store('notesStore');
     const id = idOf(sheet);
@@ -91,17 +95,20 @@ export class Note extends Main {
     const stored = notes?.getById(id);
     const mirrorRecord = store('presentationsOfflineStore')?.getById(id);
     if (notes && value !== '') {
-      notes.add({ id, note: value });
-      write(notes);
+      if (!persist(notes, (s) => s.add({ id, note: value }))) return this.keepOpen(sheet);
       setFlag(mirrorRecord, 'has_note', true);
       notesButton()?.setText(text('main_sessions_presentations_detail.notes_edit'));
     } else if (notes && stored) {
-      notes.remove(stored);
-      write(notes);
+      if (!persist(notes, (s) => s.remove(stored))) return this.keepOpen(sheet);
       setFlag(mirrorRecord, 'has_note', false);
       notesButton()?.setText(text('main_sessions_presentations_detail.notes'));
     }
     sheet.hide();
+  }
+
+  private keepOpen(sheet: Sheet): void {
+    sheet.down<Button>('button[role=save]')?.enable();
+    sheet.down<Button>('button[role=close]')?.enable();
   }
 
   closeNote(sheet: Sheet): void {

@@ -18,8 +18,8 @@ import { text } from '../../../../locale';
 import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
 import { asText, detailDate, el, escapeHtml, markup, setColor } from '../../../../view/main/programmeItems';
 import { Main } from '../../../Main';
-import { escapeAmp, mailEntry, mailLink, offerMail } from '../../notesMail';
-import { findById, hasMeeting, info, noteOf, planItem, pushScreen, setFlag, setMeetingEntry, store, vibrate } from '../../programmeData';
+import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
+import { findById, hasMeeting, noteOf, planItem, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
 
 export const DETAIL = 'main_sessions_presentations_detail';
 export const NOTE = 'main_session_presentations_note';
@@ -37,6 +37,14 @@ export function setMeetingState(button: Button, inSchedule: boolean): void {
   button.setIconCls(inSchedule ? 'meeting-remove' : 'meeting-add');
   button.setText(inSchedule ? REMOVE_TEXT : ADD_TEXT);
 }
+
+const MEETING_BUTTON: MeetingButton = {
+  kind: 'presentation',
+  mirror: 'presentationsOfflineStore',
+  added: 'Presentation successfully added to My Schedule.',
+  removed: 'Presentation successfully removed from My Schedule.',
+  setState: setMeetingState,
+};
 
 export class Detail extends Main {
   override refs = {};
@@ -95,7 +103,7 @@ export class Detail extends Main {
 
   setMeetingButton(screen: Container, record: RecordLike): void {
     const button = screen.down<Button>('button[role=meeting]');
-    if (button && hasMeeting(record.getId())) setMeetingState(button, true);
+    if (button && hasMeeting(record.getId(), 'presentation')) setMeetingState(button, true);
   }
 
   onRoomTap(screen: Container): void {
@@ -123,15 +131,7 @@ export class Detail extends Main {
 
   onMeetingButtonTap(button: Button): void {
     const record = recordOf(button);
-    if (!record) return;
-    const id = record.getId();
-    const mirrorRecord = store('presentationsOfflineStore')?.getById(id);
-    const adding = button.getIconCls() === 'meeting-add';
-    if (!setMeetingEntry(id, adding)) return;
-    setFlag(mirrorRecord, 'is_meeting', adding);
-    setMeetingState(button, adding);
-    vibrate();
-    info(adding ? 'Presentation successfully added to My Schedule.' : 'Presentation successfully removed from My Schedule.');
+    if (record) toggleMeeting(button, record.getId(), MEETING_BUTTON);
   }
 
   onMailTap(button: Button): void {
@@ -139,7 +139,7 @@ export class Detail extends Main {
     if (!record) return;
     button.disable();
     const name = asText(store('conferencesOfflineStore')?.first()?.get('name'));
-    const subject = escapeAmp(name) + text('main_sessions_presentations_detail.mail_subject');
+    const subject = encodeMailValue(name) + text('main_sessions_presentations_detail.mail_subject');
     const body = mailEntry({
       session_name: record.get('session_name'),
       title: record.get('title'),
