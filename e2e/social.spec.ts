@@ -33,6 +33,18 @@ async function openApp(browser: Browser, server: DemoServer, position: boolean, 
   return { context, page, shell, asked, main: events.main };
 }
 
+/** Opens the detail of the social event named `name`, on whichever day tab lists it. */
+async function openEvent(page: Page, name: unknown): Promise<void> {
+  await expect(tabs(page)).not.toHaveCount(0);
+  for (let i = 0; i < (await tabs(page).count()); i++) {
+    await tabs(page).nth(i).click();
+    await expect(activeDay(page).locator('.social-event')).not.toHaveCount(0);
+    const row = activeDay(page).locator('.social-event', { hasText: String(name) });
+    if ((await row.count()) > 0) return row.first().click();
+  }
+  throw new Error(`no row for ${String(name)}`);
+}
+
 test('phone: a social event routed from the position, into My Schedule and back to its day tab', async ({ browser, server }) => {
   const { events } = await server.control.sample();
   const records = await server.control.records('social_events', events.main);
@@ -50,7 +62,8 @@ test('phone: a social event routed from the position, into My Schedule and back 
   const shown = await tabs(page).evaluateAll((all) => all.findIndex((t) => t.classList.contains('x-tab-active')));
   const day = count > 1 ? (shown + 1) % count : 0;
   await tabs(page).nth(day).click();
-  const row = activeDay(page).locator('.social-event').first();
+  // An event with a place (the sample's morning run has none).
+  const row = activeDay(page).locator('.social-event', { hasNotText: 'Morning Run' }).first();
   const eventName = await row.locator('.name').innerText();
   await row.click();
 
@@ -64,6 +77,7 @@ test('phone: a social event routed from the position, into My Schedule and back 
 
   const event = records.find((r) => r.name === eventName)!;
   await expect(detail.locator('.map-route')).toHaveCount(1);
+  await expect(detail.locator('.map-marker.map-route-end')).toHaveAttribute('title', eventName);
   expect(asked.map((u) => [u.searchParams.get('from'), u.searchParams.get('to')])).toEqual([
     [`${HERE.latitude},${HERE.longitude}`, `${event.latitude},${event.longitude}`],
   ]);
@@ -79,7 +93,7 @@ test('phone: a social event routed from the position, into My Schedule and back 
 
   await pressBack(page);
   await expect(tabs(page).nth(day)).toHaveClass(/x-tab-active/);
-  await expect(activeDay(page).locator('.social-event').first().locator('i.schedule')).toHaveCount(1);
+  await expect(activeDay(page).locator('.social-event', { hasText: eventName }).locator('i.schedule')).toHaveCount(1);
 
   // My Meeting filters the mirror; Social Events lists every event again afterwards.
   await openMenuEntry(page, 'My Meeting');
@@ -112,19 +126,7 @@ test('phone: without a position the marker and a destination-only link; zero coo
   const { context, page, shell, asked } = await openApp(browser, server, false);
   await openMenuEntry(page, 'Social Events');
 
-  const open = async (name: unknown) => {
-    const tab = tabs(page);
-    await expect(tab).not.toHaveCount(0);
-    for (let i = 0; i < (await tab.count()); i++) {
-      await tab.nth(i).click();
-      await expect(activeDay(page).locator('.social-event')).not.toHaveCount(0);
-      const row = activeDay(page).locator('.social-event', { hasText: String(name) });
-      if ((await row.count()) > 0) return row.first().click();
-    }
-    throw new Error(`no row for ${String(name)}`);
-  };
-
-  await open(first.name);
+  await openEvent(page, first.name);
   const detail = visible(page, 'main_socialEvents_detail');
   await expect(detail.locator('.map-marker')).toHaveAttribute('title', String(first.name));
   await expect(detail.locator('.map-route')).toHaveCount(0);
@@ -135,10 +137,40 @@ test('phone: without a position the marker and a destination-only link; zero coo
   ]);
 
   await pressBack(page);
-  await open(second.name);
+  await openEvent(page, second.name);
   await expect(detail.locator('.content .name')).toHaveText(String(second.name));
   await expect(detail.locator('.x-mapview')).toBeHidden();
   await expect(detail.getByText('Navigate')).toBeHidden();
   await expect(detail.getByText('Add event to My Schedule')).toBeVisible();
+  await context.close();
+});
+
+test('phone: coordinates that are no place give no map, no Navigate and no error; back returns to the list', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const records = await server.control.records('social_events', events.main);
+  // The sample's morning run comes without coordinates; two more get text and null.
+  const missing = records.find((r) => !('latitude' in r))!;
+  const [text, empty] = records.filter((r) => r !== missing);
+  await server.control.change('social_events', text.id, { latitude: 'abc', longitude: '48,137' });
+  await server.control.change('social_events', empty.id, { latitude: null, longitude: null });
+  const { context, page, shell, asked } = await openApp(browser, server, true);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openMenuEntry(page, 'Social Events');
+
+  const detail = visible(page, 'main_socialEvents_detail');
+  for (const event of [text, empty, missing]) {
+    await openEvent(page, event.name);
+    await expect(detail.locator('.content .name')).toHaveText(String(event.name));
+    await expect(detail.getByText('Add event to My Schedule')).toBeVisible();
+    await expect(detail.locator('.x-mapview')).toBeHidden();
+    await expect(detail.getByText('Navigate')).toBeHidden();
+    await pressBack(page);
+    await expect(page.locator('.x-main_socialEvents_detail')).toHaveCount(0);
+    await expect(visible(page, 'main_socialEvents')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+  expect(asked).toHaveLength(0);
+  expect(shell.reports('open')).toEqual([]);
   await context.close();
 });

@@ -62,7 +62,9 @@ test('phone: grouped venues, a routed detail, Navigate, a failed route and offli
   await expect(shown.locator('.venue-map')).toHaveCSS('height', '200px');
   await expect(shown.locator('.leaflet-control-zoom')).toHaveCount(0);
   await expect(shown.locator('path.map-route')).toHaveCount(1);
-  await expect(shown.locator('.map-marker')).toHaveCount(0);
+  // The drawn route still says which end is the hotel.
+  await expect(shown.locator('.map-marker.map-route-end')).toHaveAttribute('title', 'Riverside Hotel');
+  await expect(shown.locator('.map-marker.map-route-start')).toHaveCount(1);
   expect(await routeAsks(server)).toEqual([[`${HERE.latitude},${HERE.longitude}`, `${hotel.latitude},${hotel.longitude}`]]);
 
   await shown.getByText('Navigate').click();

@@ -489,6 +489,8 @@ class Generator {
       const finish = begin + 150 * 60_000;
       const form: DateForm = i % 2 === 0 ? 'seconds' : 'ms';
       const sharedId = i < shared.length ? shared[i] : undefined;
+      const latitude = round(plan.latitude + (this.random() - 0.5) * 0.04);
+      const longitude = round(plan.longitude + (this.random() - 0.5) * 0.04);
       this.push('social_events', plan.id, {
         id: sharedId === undefined ? mixed(this.nextId('social_events')) : typeof sharedId === 'number' ? String(sharedId) : Number(sharedId),
         date_start: dateValue(begin, form),
@@ -499,8 +501,8 @@ class Generator {
         description: `<p>${name} for all participants. <strong>Badge required.</strong></p>`,
         address: `${plan.city}, meeting point ${i + 1}`,
         meeting_point: i === 0 ? 'Main entrance' : 'Registration desk',
-        latitude: round(plan.latitude + (this.random() - 0.5) * 0.04),
-        longitude: round(plan.longitude + (this.random() - 0.5) * 0.04),
+        // The run meets wherever the runners gather: it has no place on the map.
+        ...(category === 'Sport' ? {} : { latitude, longitude }),
         conference_id: ref(plan.id),
         category,
       });

@@ -86,7 +86,14 @@ describe('sample generator', () => {
     expect(new Set(of(small, 'venues', main).map((v) => v.category))).toEqual(
       new Set(['Hotel', 'Restaurant', 'Transportation', 'Sightseeing']),
     );
-    expect(of(small, 'social_events', main).every((e) => typeof e.latitude === 'number' && typeof e.longitude === 'number')).toBe(true);
+    const placed = (e: Record<string, unknown>) => typeof e.latitude === 'number' && typeof e.longitude === 'number';
+    const unplaced = (e: Record<string, unknown>) => !('latitude' in e) && !('longitude' in e);
+    expect(of(small, 'social_events', main).map((e) => [e.name, placed(e) || (unplaced(e) && 'no place')])).toEqual([
+      ['Welcome Reception', true],
+      ['Congress Dinner', true],
+      ['Guided City Walk', true],
+      ['Morning Run by the River', 'no place'],
+    ]);
     expect(new Set(of(small, 'app_infos').map((a) => a.category))).toEqual(new Set(['about', 'more']));
     const conference = (id: unknown) => of(small, 'conferences').find((c) => c.id === id)!;
     expect(conference(main).survey_url).toMatch(/^https:/);

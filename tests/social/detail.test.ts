@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../src/platform/device';
-import type { MapView } from '../../src/platform/map';
+import { loadMapLibrary, type MapView } from '../../src/platform/map';
 import type { Button, Container } from '../../src/platform/ui';
 import { duration } from '../../src/controller/main/socialEvents/Detail';
 import { fill, openBox, push, setUp, socialEvent, tearDown, type World } from './setup';
@@ -16,6 +16,12 @@ afterEach(() => {
 });
 
 const detail = (id = '7') => push<Container>(world, 'main_socialEvents_detail', { record: world.socialEvents.getById(id) });
+/** The detail once its map has loaded the map library and rendered. */
+const drawn = async (id = '7') => {
+  const screen = detail(id);
+  await loadMapLibrary();
+  return screen;
+};
 const button = (screen: Container, role: string) => screen.down<Button>(`button[role=${role}]`)!;
 const tap = (b: Button) => b.fireEvent('tap', b);
 const mapOf = (screen: Container) => screen.down<MapView>('mapview')!;
@@ -91,26 +97,36 @@ describe('social-event detail', () => {
     ['offline', false, 48.2, 11.6, true],
     ['both coordinates 0', true, 0, 0, true],
     ['one coordinate 0', true, 0, 12.5, false],
-  ])('map and Navigate hidden: %s', (_case, online, latitude, longitude, hidden) => {
+    ['numeric text', true, '48.2', '11.6', false],
+    ['words', true, 'abc', 11.6, true],
+    ['a decimal comma', true, '48,2', '11,6', true],
+    ['null', true, null, null, true],
+    ['missing', true, undefined, undefined, true],
+    ['out of range', true, 9999, -1e308, true],
+  ])('map and Navigate hidden: %s', async (_case, online, latitude, longitude, hidden) => {
     vi.spyOn(device, 'isOnline').mockReturnValue(online);
-    routing('OK');
+    const asked = routing('OK');
+    positions([48.0, 11.4]);
     world.socialEvents.getById('7')!.set({ latitude, longitude });
-    const screen = detail();
+    const screen = await drawn();
     expect([mapOf(screen).isHidden(), button(screen, 'navigate').up('container[role=navigate-row]')!.isHidden()]).toEqual([hidden, hidden]);
     expect(screen.el.querySelector('.address')?.textContent).toBe('Harbour 1');
+    expect(mapOf(screen).isRendered()).toBe(!hidden);
+    expect(asked).toHaveLength(hidden ? 0 : 1);
   });
 
   it('routes from the newest position after centring halfway', async () => {
     vi.spyOn(device, 'isOnline').mockReturnValue(true);
     const asked = routing('OK');
     positions([48.0, 11.4], [48.9, 11.9]);
-    const map = mapOf(detail());
+    const map = mapOf(await drawn());
     expect(map.isRendered()).toBe(true);
     expect(map.getMapCenter().lat).toBeCloseTo(48.1);
     expect(map.getMapCenter().lng).toBeCloseTo(11.5);
     expect([asked[0].searchParams.get('from'), asked[0].searchParams.get('to')]).toEqual(['48,11.4', '48.2,11.6']);
     await vi.waitFor(() => expect(map.el.querySelectorAll('.map-route')).toHaveLength(1));
-    expect(map.el.querySelector('.map-marker')).toBeNull();
+    // Both ends of the route are marked; the destination carries the event's name.
+    expect([...map.el.querySelectorAll('.map-marker')].map((m) => m.getAttribute('title'))).toEqual([null, 'Event 7']);
   });
 
   it.each([
@@ -120,7 +136,7 @@ describe('social-event detail', () => {
     vi.spyOn(device, 'isOnline').mockReturnValue(true);
     const asked = routing(status);
     if (withPosition) positions([48.0, 11.4]);
-    const map = mapOf(detail());
+    const map = mapOf(await drawn());
     await vi.waitFor(() => expect(map.el.querySelector('.map-marker')?.getAttribute('title')).toBe('Event 7'));
     expect(map.getMapCenter()).toEqual({ lat: 48.2, lng: 11.6 });
     expect(map.el.querySelector('.map-route')).toBeNull();

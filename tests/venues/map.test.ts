@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addMarker, directions, MapView, parseLatLng, readDirections, RouteDisplay, routingUrl, type DirectionsResult } from '../../src/platform/map';
+import { addMarker, directions, loadMapLibrary, MapView, parseLatLng, readDirections, RouteDisplay, routingUrl, type DirectionsResult } from '../../src/platform/map';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
-const shown = (config: ConstructorParameters<typeof MapView>[0] = {}): MapView => {
+/** A painted map view, once the map library has loaded and the map rendered. */
+const shown = async (config: ConstructorParameters<typeof MapView>[0] = {}): Promise<MapView> => {
   const view = new MapView({ height: 200, width: 300, ...config });
   document.body.appendChild(view.el);
   view.ensureInitialized();
   view.notifyVisible();
+  await loadMapLibrary();
   return view;
 };
 
@@ -72,7 +74,7 @@ describe('directions', () => {
 });
 
 describe('MapView', () => {
-  it('renders once when painted, without zoom control or dragging', () => {
+  it('renders once when painted and the library has loaded, without zoom control or dragging', async () => {
     const rendered = vi.fn();
     const view = new MapView({ center: { lat: 48.2, lng: 11.6 }, listeners: { maprender: rendered } });
     expect(view.getMap()).toBeNull();
@@ -81,6 +83,7 @@ describe('MapView', () => {
     view.notifyVisible();
     view.notifyHidden();
     view.notifyVisible();
+    await loadMapLibrary();
     expect(rendered).toHaveBeenCalledTimes(1);
     const map = view.getMap()!;
     expect(view.isRendered()).toBe(true);
@@ -94,26 +97,41 @@ describe('MapView', () => {
     expect(view.getMap()).toBeNull();
   });
 
-  it('shows a marker added before and after rendering, titled', () => {
+  it('shows a marker added before and after rendering, titled', async () => {
     const view = new MapView();
     document.body.appendChild(view.el);
     addMarker(view, { position: { lat: 1, lng: 2 }, title: 'Early <b>' });
     view.ensureInitialized();
     view.notifyVisible();
+    await loadMapLibrary();
     addMarker(view, { position: { lat: 3, lng: 4 }, title: 'Late' });
     const titles = [...view.el.querySelectorAll('.map-marker')].map((e) => e.getAttribute('title'));
     expect(titles).toEqual(['Early <b>', 'Late']);
   });
 
-  it('route display draws only an OK route', () => {
-    const view = shown();
-    const display = new RouteDisplay(view);
-    const route = [{ lat: 48.1, lng: 11.5 }, { lat: 48.2, lng: 11.6 }];
+  it('route display draws only an OK route, with a marker at each end', async () => {
+    const view = await shown();
+    const display = new RouteDisplay(view, { destinationTitle: 'Hotel' });
+    const route = [{ lat: 48.1, lng: 11.5 }, { lat: 48.15, lng: 11.52 }, { lat: 48.2, lng: 11.6 }];
+    const ends = () =>
+      [...view.el.querySelectorAll<HTMLElement>('.map-marker')].map((m) => [m.className.match(/map-route-\w+/)?.[0], m.title]);
     display.setDirections({ status: 'OK', route });
     expect(display.getRoute()).toEqual(route);
     expect(view.el.querySelectorAll('.map-route')).toHaveLength(1);
+    expect(ends()).toEqual([['map-route-start', ''], ['map-route-end', 'Hotel']]);
     display.setDirections({ status: 'ZERO_RESULTS', route: [] });
     expect(display.getRoute()).toEqual([]);
-    expect(view.el.querySelectorAll('.map-route')).toHaveLength(0);
+    expect(view.el.querySelectorAll('.map-route, .map-marker')).toHaveLength(0);
+  });
+
+  it('a view destroyed before the library has loaded never renders', async () => {
+    const rendered = vi.fn();
+    const view = new MapView({ listeners: { maprender: rendered } });
+    document.body.appendChild(view.el);
+    view.ensureInitialized();
+    view.notifyVisible();
+    view.destroy();
+    await loadMapLibrary();
+    expect([rendered.mock.calls.length, view.getMap()]).toEqual([0, null]);
   });
 });

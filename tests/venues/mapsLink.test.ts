@@ -1,18 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../src/platform/device';
 import { GeolocationStore } from '../../src/store/Geolocation';
+import { VenuesOffline as VenueModel } from '../../src/model/main/Venues';
 import {
-  currentCoords,
+  coordinates,
+  currentPlace,
   IOS_MAPS_URL,
   mapsLink,
   mapsQuery,
   openMapsLink,
+  placeOf,
   requestPosition,
+  type Place,
   WEB_MAPS_OPTIONS,
   WEB_MAPS_URL,
 } from '../../src/controller/main/mapsLink';
 
-const VENUE = { latitude: 48.2, longitude: 11.6 };
+const place = (latitude: unknown, longitude: unknown): Place => coordinates(latitude, longitude)!;
+const VENUE = place(48.2, 11.6);
 const at = (latitude: unknown, longitude: unknown) => ({ coords: { latitude, longitude } });
 
 let geo: GeolocationStore;
@@ -22,21 +27,49 @@ beforeEach(() => {
   geo = new GeolocationStore();
 });
 
+describe('place of a record', () => {
+  it.each([
+    ['numbers', 48.137, 11.575, { lat: 48.137, lng: 11.575, held: '48.137,11.575' }],
+    ['numeric text, kept as written', '48.20', '-11.6e0', { lat: 48.2, lng: -11.6, held: '48.20,-11.6e0' }],
+    ['one coordinate 0', 0, 12.5, { lat: 0, lng: 12.5, held: '0,12.5' }],
+    ['range limits', -90, 180, { lat: -90, lng: 180, held: '-90,180' }],
+    ['both 0', 0, 0, null],
+    ['both 0 as text', '0', '0.0', null],
+    ['text with a decimal comma', '48,137', 11.575, null],
+    ['words', 'abc', 11.575, null],
+    ['text with blanks', ' 48.1', 11.575, null],
+    ['empty text', '', 11.575, null],
+    ['null', null, null, null],
+    ['one null', 48.137, null, null],
+    ['missing', undefined, undefined, null],
+    ['latitude out of range', 9999, 11.575, null],
+    ['longitude out of range', 48.137, -180.5, null],
+    ['tiny beyond range', -1e308, 11.575, null],
+    ['infinite', Infinity, 11.575, null],
+    ['not a number', NaN, 11.575, null],
+    ['hexadecimal text', '0x10', 11.575, null],
+    ['a truth value', true, 11.575, null],
+  ])('%s', (_name, latitude, longitude, expected) => {
+    const fields = Object.fromEntries(Object.entries({ latitude, longitude }).filter(([, v]) => v !== undefined));
+    expect(placeOf(new VenueModel({ id: '9', ...fields }))).toEqual(expected);
+  });
+});
+
 describe('maps query', () => {
   it.each([
-    ['start and destination', VENUE, { latitude: 48.1, longitude: 11.5 }, 'saddr=48.1,11.5&daddr=48.2,11.6'],
+    ['start and destination', VENUE, place(48.1, 11.5), 'saddr=48.1,11.5&daddr=48.2,11.6'],
     ['destination alone', VENUE, null, 'daddr=48.2,11.6'],
-    ['shortest number form', { latitude: 48.2, longitude: 11.6000001 }, null, 'daddr=48.2,11.6000001'],
-    ['whole numbers without added zeros', { latitude: 48, longitude: -0.5 }, { latitude: 1.0, longitude: 2.50 }, 'saddr=1,2.5&daddr=48,-0.5'],
-    ['texts unchanged', { latitude: '48.20', longitude: ' 11.6' }, { latitude: '1.0', longitude: 2 }, 'saddr=1.0,2&daddr=48.20, 11.6'],
+    ['shortest number form', place(48.2, 11.6000001), null, 'daddr=48.2,11.6000001'],
+    ['whole numbers without added zeros', place(48, -0.5), place(1.0, 2.50), 'saddr=1,2.5&daddr=48,-0.5'],
+    ['texts unchanged', place('48.20', '11.60'), place('1.0', 2), 'saddr=1.0,2&daddr=48.20,11.60'],
   ])('%s', (_name, destination, start, expected) => expect(mapsQuery(destination, start)).toBe(expected));
 });
 
 describe('maps link', () => {
   it.each([
-    ['ios', { latitude: 48.1, longitude: 11.5 }, { url: `${IOS_MAPS_URL}/?saddr=48.1,11.5&daddr=48.2,11.6`, target: '_system' }],
+    ['ios', place(48.1, 11.5), { url: `${IOS_MAPS_URL}/?saddr=48.1,11.5&daddr=48.2,11.6`, target: '_system' }],
     ['ios', null, { url: `${IOS_MAPS_URL}/?daddr=48.2,11.6`, target: '_system' }],
-    ['android', { latitude: 48.1, longitude: 11.5 }, { url: `${WEB_MAPS_URL}/maps?saddr=48.1,11.5&daddr=48.2,11.6`, target: '_system', options: WEB_MAPS_OPTIONS }],
+    ['android', place(48.1, 11.5), { url: `${WEB_MAPS_URL}/maps?saddr=48.1,11.5&daddr=48.2,11.6`, target: '_system', options: WEB_MAPS_OPTIONS }],
     ['desktop', null, { url: `${WEB_MAPS_URL}/maps?daddr=48.2,11.6`, target: '_system', options: 'location=yes,enableViewportScale=yes' }],
   ] as const)('%s from %j', (os, start, expected) => expect(mapsLink(VENUE, start, os)).toEqual(expected));
 
@@ -56,10 +89,11 @@ describe('current position', () => {
     ['no record', undefined, null],
     ['no list', {}, null],
     ['empty list', { location: [] }, null],
-    ['newest first', { location: [at(48.1, 11.5), at(48.3, 11.9)] }, { latitude: 48.1, longitude: 11.5 }],
+    ['newest first', { location: [at(48.1, 11.5), at(48.3, 11.9)] }, { lat: 48.1, lng: 11.5, held: '48.1,11.5' }],
+    ['a position that is not one', { location: [at('abc', 11.5)] }, null],
   ])('%s', (_name, record, expected) => {
     if (record) geo.add(record);
-    expect(currentCoords()).toEqual(expected);
+    expect(currentPlace()).toEqual(expected);
   });
 });
 

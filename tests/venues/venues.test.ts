@@ -3,14 +3,12 @@ import { chooseLanguage } from '../../src/locale';
 import { StoreManager } from '../../src/platform/data/StoreManager';
 import type { Store } from '../../src/platform/data/Store';
 import { device } from '../../src/platform/device';
-import { MapView } from '../../src/platform/map';
+import { loadMapLibrary, MapView } from '../../src/platform/map';
 import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type Button, type Container, type Controller, type List } from '../../src/platform/ui';
 import { Main } from '../../src/app/MainView';
 import { VenuesOffline } from '../../src/store/main/Venues';
 import { GeolocationStore } from '../../src/store/Geolocation';
 import { venuesScreens } from '../../src/controller/main/venuesScreens';
-import { venuePlace } from '../../src/controller/main/venues/Detail';
-import { VenuesOffline as VenueModel } from '../../src/model/main/Venues';
 import { tap } from '../ui/lists/pointer';
 import { resetUi } from '../ui/helpers';
 
@@ -72,7 +70,12 @@ afterEach(() => {
 
 const openList = (): List => main.push(create<List>({ xtype: 'main_venues' }));
 const venue = (id: string) => venues.getAllRecords().find((r) => r.getId() === id)!;
-const detailOf = (id: string): Container => main.push(create<Container>({ xtype: 'main_venues_detail', record: venue(id) }));
+/** The venue's detail, once its map (if it shows one) has loaded the map library and rendered. */
+async function detailOf(id: string): Promise<Container> {
+  const screen = main.push(create<Container>({ xtype: 'main_venues_detail', record: venue(id) }));
+  await loadMapLibrary();
+  return screen;
+}
 const mapOf = (screen: Container) => screen.down<MapView>(MapView.xtype)!;
 const visible = (screen: Container, selector: string) => !screen.down(selector)!.isHidden();
 const markers = (screen: Container) => [...screen.el.querySelectorAll('.map-marker')].map((m) => m.getAttribute('title'));
@@ -144,23 +147,10 @@ describe('Venues list', () => {
   });
 });
 
-describe('venue place', () => {
-  it.each([
-    [0, 0, null],
-    [0, 12.5, { lat: 0, lng: 12.5 }],
-    ['48.2', '11.6', { lat: 48.2, lng: 11.6 }],
-    [null, null, null],
-    ['', 11.6, null],
-    ['north', 11.6, null],
-  ])('latitude %j, longitude %j', (latitude, longitude, place) => {
-    expect(venuePlace(new VenueModel({ id: '9', latitude, longitude }))).toEqual(place);
-  });
-});
-
 describe('venue detail', () => {
-  it('shows category, name and address as text and asks for a position', () => {
+  it('shows category, name and address as text and asks for a position', async () => {
     geo.add([{ action: 'start', state: 'active' }]);
-    const screen = detailOf('1');
+    const screen = await detailOf('1');
     expect(screen.getTitle()).toBe('Restaurant');
     const detail = screen.down('component[role=detail]')!.el;
     expect([...detail.children].map((c) => c.textContent)).toEqual(['Harbour <b>Grill</b>', 'Quay 1']);
@@ -176,22 +166,23 @@ describe('venue detail', () => {
     ['latitude 0 only', '2', true, true],
     ['both coordinates 0', '3', true, false],
     ['offline', '1', false, false],
-  ])('%s: map and Navigate shown %s', (_name, id, online, shown) => {
+  ])('%s: map and Navigate shown %s', async (_name, id, online, shown) => {
     vi.spyOn(device, 'isOnline').mockReturnValue(online);
-    const screen = detailOf(id);
+    const screen = await detailOf(id);
     expect([visible(screen, 'component[role=map]'), visible(screen, 'container[role=navigate-row]')]).toEqual([shown, shown]);
     expect(mapOf(screen).isRendered()).toBe(shown);
   });
 
   it('draws the route from the newest position once the map has rendered', async () => {
     positions([48.1, 11.5], [48.3, 11.9]);
-    const screen = detailOf('1');
+    const screen = await detailOf('1');
     expect(mapOf(screen).isRendered()).toBe(true);
     const url = new URL(String(fetch.mock.calls[0][0]));
     expect([url.pathname, url.searchParams.get('from'), url.searchParams.get('to')]).toEqual(['/route', '48.1,11.5', '48.2,11.6']);
     await settle();
     expect(screen.el.querySelectorAll('.map-route')).toHaveLength(1);
-    expect(markers(screen)).toEqual([]);
+    // Both ends of the route are marked; the destination carries the venue's name.
+    expect(markers(screen)).toEqual([null, 'Harbour <b>Grill</b>']);
   });
 
   it.each([
@@ -204,7 +195,7 @@ describe('venue detail', () => {
       positions([48.1, 11.5]);
       fetch.mockImplementation(reply);
     }
-    const screen = detailOf('1');
+    const screen = await detailOf('1');
     await settle();
     expect(fetch).toHaveBeenCalledTimes(requests);
     expect(markers(screen)).toEqual(['Harbour <b>Grill</b>']);
@@ -214,7 +205,8 @@ describe('venue detail', () => {
   });
 
   it('a position arriving after the map rendered does not redraw', async () => {
-    const screen = detailOf('1');
+    const screen = await detailOf('1');
+    expect(mapOf(screen).isRendered()).toBe(true);
     positions([48.1, 11.5]);
     await settle();
     expect(fetch).not.toHaveBeenCalled();
@@ -225,10 +217,10 @@ describe('venue detail', () => {
     ['ios', [[48.1, 11.5], [48.3, 11.9]], 'https://maps.apple.com/?saddr=48.1,11.5&daddr=48.2,11.6', undefined],
     ['ios', [], 'https://maps.apple.com/?daddr=48.2,11.6', undefined],
     ['android', [[48.1, 11.5]], 'https://maps.google.com/maps?saddr=48.1,11.5&daddr=48.2,11.6', 'location=yes,enableViewportScale=yes'],
-  ] as const)('Navigate on %s with positions %j', (os, coords, url, options) => {
+  ] as const)('Navigate on %s with positions %j', async (os, coords, url, options) => {
     vi.spyOn(device, 'os', 'get').mockReturnValue(os);
     const open = vi.spyOn(device, 'openLink').mockReturnValue(true);
-    const screen = detailOf('1');
+    const screen = await detailOf('1');
     // Read at the tap: positions that arrived after the detail opened count.
     if (coords.length) positions(...(coords as unknown as [number, number][]));
     vi.useFakeTimers();

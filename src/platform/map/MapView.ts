@@ -1,13 +1,14 @@
 // A map view on Leaflet: no zoom control, no dragging, centred by its owner.
-// Fires `maprender` (view, leaflet map) once, when the map first has a view;
-// tiles load later, and a tile that fails leaves the map usable.
+// The library loads when the view is first painted; `maprender` (view, leaflet
+// map) fires once, when the map then has a view. Tiles load later, and a tile
+// that fails leaves the map usable. When the library cannot be loaded (no
+// network on a first start), the view stays an empty area and never fires.
 
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import type * as L from 'leaflet';
 import { Component, registerType, type ComponentConfig } from '../ui/Component';
+import { loadMapLibrary } from './library';
 import { DEFAULT_ZOOM, TILE_URL } from './settings';
 import type { LatLng } from './types';
-import './map.css';
 
 export interface MapViewConfig extends ComponentConfig {
   center?: LatLng;
@@ -21,6 +22,7 @@ export class MapView extends Component {
   private center: LatLng;
   private readonly zoom: number;
   private rendered = false;
+  private requested = false;
 
   constructor(config: MapViewConfig = {}) {
     super(config);
@@ -30,7 +32,7 @@ export class MapView extends Component {
     this.on('painted', () => this.renderMap());
   }
 
-  /** The Leaflet map; null until the view has been painted. */
+  /** The Leaflet map; null until the view has been painted and the library has loaded. */
   getMap(): L.Map | null {
     return this.map;
   }
@@ -54,12 +56,25 @@ export class MapView extends Component {
       this.map.invalidateSize();
       return;
     }
-    const map = L.map(this.el, {
+    if (this.requested) return;
+    this.requested = true;
+    loadMapLibrary().then(
+      (leaflet) => this.createMap(leaflet),
+      () => {
+        // Painted again later (with a network), the view tries once more.
+        this.requested = false;
+      },
+    );
+  }
+
+  private createMap(leaflet: typeof L): void {
+    if (this.isDestroyed || this.map) return;
+    const map = leaflet.map(this.el, {
       zoomControl: false,
       dragging: false,
       attributionControl: false,
     });
-    L.tileLayer(TILE_URL, { maxZoom: 19 }).addTo(map);
+    leaflet.tileLayer(TILE_URL, { maxZoom: 19 }).addTo(map);
     this.map = map;
     map.setView([this.center.lat, this.center.lng], this.zoom, { animate: false });
     this.rendered = true;

@@ -1,28 +1,39 @@
 // A marker with a title on a map view. The title is the marker element's
 // `title` attribute, so it shows as the tooltip and can be found on the page.
 
-import L from 'leaflet';
+import type * as L from 'leaflet';
+import { mapLibrary } from './library';
 import type { MapView } from './MapView';
 import type { LatLng } from './types';
 
 export interface MarkerConfig {
   position: LatLng;
   title: string;
+  /** Style classes besides `map-marker`. */
+  cls?: string;
 }
 
 export class Marker {
-  private readonly marker: L.Marker;
+  private marker: L.Marker | null = null;
+  private removed = false;
 
   constructor(
     readonly map: MapView,
     readonly config: MarkerConfig,
   ) {
-    // A drawn icon: Leaflet's picture icon looks for image files beside its stylesheet.
-    const icon = L.divIcon({ className: 'map-marker', iconSize: [18, 18], iconAnchor: [9, 18] });
-    this.marker = L.marker([config.position.lat, config.position.lng], { title: config.title, icon, keyboard: false });
     const leaflet = map.getMap();
-    if (leaflet) this.marker.addTo(leaflet);
-    else map.on('maprender', (_v: MapView, m: L.Map) => this.marker.addTo(m), { single: true });
+    if (leaflet) this.place(leaflet);
+    else map.on('maprender', (_v: MapView, m: L.Map) => this.place(m), { single: true });
+  }
+
+  // A rendered map means the library has loaded.
+  private place(leafletMap: L.Map): void {
+    const lib = mapLibrary();
+    if (!lib || this.removed) return;
+    const { position, title, cls } = this.config;
+    // A drawn icon: Leaflet's picture icon looks for image files beside its stylesheet.
+    const icon = lib.divIcon({ className: cls ? `map-marker ${cls}` : 'map-marker', iconSize: [18, 18], iconAnchor: [9, 18] });
+    this.marker = lib.marker([position.lat, position.lng], { title, icon, keyboard: false }).addTo(leafletMap);
   }
 
   getTitle(): string {
@@ -34,7 +45,9 @@ export class Marker {
   }
 
   remove(): void {
-    this.marker.remove();
+    this.removed = true;
+    this.marker?.remove();
+    this.marker = null;
   }
 }
 

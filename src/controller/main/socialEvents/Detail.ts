@@ -4,19 +4,18 @@
 
 import type { RecordLike } from '../../../platform/data';
 import { toInstant } from '../../../platform/data/fields';
-import { device } from '../../../platform/device';
-import { addMarker, directions, MapView, RouteDisplay, type LatLng } from '../../../platform/map';
+import type { MapView, RouteDisplay } from '../../../platform/map';
 import type { Button, Component, Container } from '../../../platform/ui';
 import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
 import { asText, detailDate, el, markup, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
-import { currentCoords, openMapsLink, placeOf as mapsPlaceOf, requestPosition } from '../mapsLink';
+import { navigateTo, recordOf as detailRecordOf, routeDisplay, routeFrom, markPlace, setUpMap, targetOf, type MapTarget } from '../mapBlock';
+import { currentPlace, requestPosition, type Place } from '../mapsLink';
 import { hasMeeting, toggleMeeting, type MeetingButton } from '../programmeData';
 
 export const DETAIL = 'main_socialEvents_detail';
 
-const recordOf = (c: Component): RecordLike | undefined =>
-  (c.isXType(DETAIL) ? c : c.up<Component>(DETAIL))?.config.record as RecordLike | undefined;
+const recordOf = (c: Component): RecordLike | undefined => detailRecordOf(c, DETAIL);
 
 /** "2h 00m" for whole hours, else "1h 5m": the minutes without a leading zero. */
 export function duration(start: unknown, end: unknown): string {
@@ -30,17 +29,6 @@ export const hasDescription = (value: unknown): boolean => {
   const description = asText(value);
   return description !== '' && description.toLowerCase() !== 'null';
 };
-
-/** Both coordinates zero: the event has no place on the map. */
-export const noPlace = (r: RecordLike): boolean => Number(r.get('latitude')) === 0 && Number(r.get('longitude')) === 0;
-
-const placeOf = (r: RecordLike): LatLng => ({ lat: Number(r.get('latitude')), lng: Number(r.get('longitude')) });
-
-/** The current position as a map coordinate, or null. */
-export function currentPosition(): LatLng | null {
-  const coords = currentCoords();
-  return coords ? { lat: Number(coords.latitude), lng: Number(coords.longitude) } : null;
-}
 
 export function setMeetingState(button: Button, inSchedule: boolean): void {
   button.setIconCls(inSchedule ? 'meeting-remove' : 'meeting-add');
@@ -85,12 +73,7 @@ export class Detail extends Main {
     screen.down('component[role=detail]')?.el.replaceChildren(...detailNodes(record));
     this.dragListeners(screen);
     this.initGeolocation();
-    if (!device.isOnline() || noPlace(record)) {
-      screen.down(MapView.xtype)?.hide();
-      screen.down('container[role=navigate-row]')?.hide();
-    } else {
-      this.setMapRenderListener(screen, record);
-    }
+    this.setMapRenderListener(screen, targetOf(record));
     this.setMeetingButton(screen, record);
   }
 
@@ -99,41 +82,26 @@ export class Detail extends Main {
     requestPosition();
   }
 
-  /** Routing runs once, when the map has first been drawn. */
-  setMapRenderListener(screen: Container, record: RecordLike): void {
-    const map = screen.down<MapView>(MapView.xtype);
-    if (!map) return;
-    if (map.isRendered()) this.initRouting(map, record);
-    else map.on('maprender', () => this.initRouting(map, record), { single: true });
+  /** Offline or without a place: no map and no Navigate; else routing once the map has been drawn. */
+  setMapRenderListener(screen: Container, target: MapTarget | null): void {
+    setUpMap(screen, target, (map) => this.initRouting(map, target as MapTarget));
   }
 
   /** Centres halfway to the user's position and asks for the route; without a position, the marker. */
-  initRouting(map: MapView, record: RecordLike): void {
-    const place = placeOf(record);
-    const origin = currentPosition();
-    const route = new RouteDisplay(map);
-    if (!origin) {
-      map.setMapCenter(place);
-      this.onMapRender(map, record);
-      return;
-    }
-    map.setMapCenter({ lat: (origin.lat + place.lat) / 2, lng: (origin.lng + place.lng) / 2 });
-    this.calcRoute(map, route, origin, record);
+  initRouting(map: MapView, target: MapTarget): void {
+    const origin = currentPlace();
+    const { place } = target;
+    map.setMapCenter(origin ? { lat: (origin.lat + place.lat) / 2, lng: (origin.lng + place.lng) / 2 } : place);
+    this.calcRoute(map, routeDisplay(map, target), origin, target);
   }
 
-  calcRoute(map: MapView, route: RouteDisplay, origin: LatLng, record: RecordLike): void {
-    directions({ origin, destination: placeOf(record) }, (result) => {
-      if (map.isDestroyed) return;
-      if (result.status === 'OK') route.setDirections(result);
-      else this.onMapRender(map, record);
-    });
+  calcRoute(map: MapView, route: RouteDisplay, origin: Place | null, target: MapTarget): void {
+    routeFrom(origin, map, route, target, () => this.onMapRender(map, target));
   }
 
   /** The event's marker, titled with its name, and the map centred on it. */
-  onMapRender(map: MapView, record: RecordLike): void {
-    const place = placeOf(record);
-    addMarker(map, { position: place, title: asText(record.get('name')) });
-    map.setMapCenter(place);
+  onMapRender(map: MapView, target: MapTarget): void {
+    markPlace(map, target);
   }
 
   setMeetingButton(screen: Container, record: RecordLike): void {
@@ -148,7 +116,6 @@ export class Detail extends Main {
 
   /** The maps link from the position held at the tap; without one, the destination alone. */
   onNavigationTap(button: Button): void {
-    const record = recordOf(button);
-    if (record) openMapsLink(mapsPlaceOf(record));
+    navigateTo(recordOf(button));
   }
 }
