@@ -7,6 +7,7 @@ import { StoreManager } from '../platform/data/StoreManager';
 import { device } from '../platform/device';
 import { Controller } from '../platform/ui/Controller';
 import type { Geolocation as GeolocationRecord, GeolocationStore } from '../store/Geolocation';
+import { write } from '../store/main/support';
 
 /** The position list keeps this many entries at most. */
 export const MAX_POSITIONS = 50;
@@ -41,7 +42,7 @@ export class Geolocation extends Controller {
     // The record lives for one launch: drop whatever an earlier launch stored.
     store.load();
     store.removeAll(true);
-    store.sync();
+    write(store, { background: true });
     store.add({ action: 'start' });
     store.on('write', () => this.checkGeolocationTrackingState());
     store.on('update', () => this.checkGeolocationTrackingState());
@@ -110,6 +111,9 @@ export class Geolocation extends Controller {
     while (list.length >= MAX_POSITIONS) list.pop();
     list.unshift(position);
     record.set('location', list);
+    record.setDirty();
+    // Positions arrive on their own: a full storage is told once, not at every fix.
+    if (this.store) write(this.store, { background: true });
   }
 
   /** Refusals, missing fixes and time-outs are ignored: the list keeps its earlier entries. */

@@ -11,6 +11,7 @@ import { ComponentQuery, create, getType } from '../platform/ui/Component';
 import type { ControlTable } from '../platform/ui/Controller';
 import type { TitleBar } from '../platform/ui/TitleBar';
 import { Viewport } from '../platform/ui/Viewport';
+import { write } from '../store/main/support';
 import { Main } from './Main';
 
 /** The part of the settings store the menu uses. */
@@ -123,7 +124,7 @@ export class Navigation extends Main {
     void getJson(`${base}workshops`, { cookie: typeof cookie === 'string' ? cookie : undefined }).then((answer) => {
       if (!answer.ok || !workshopIsGone(answer.data) || store.indexOf(record) < 0) return;
       store.remove(record);
-      store.sync();
+      write(store);
     });
   }
 }

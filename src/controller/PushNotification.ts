@@ -7,7 +7,7 @@ import { StoreManager } from '../platform/data/StoreManager';
 import type { Store } from '../platform/data/Store';
 import { device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
-import { baseUrl, selection, textOf } from '../store/main/support';
+import { baseUrl, selection, textOf, write } from '../store/main/support';
 import { Main } from './Main';
 
 /** The project's push sender id, passed to the Android push service; a compiled-in setting. */
@@ -51,6 +51,17 @@ function lookup(id: string): Store | undefined {
   return StoreManager.lookup<Store>(id);
 }
 
+/**
+ * Records the answer for an event through the persist path, which tells the user
+ * when storage is full; a refused answer leaves memory as storage is, so it is asked again.
+ */
+function storeAnswer(pushId: string | 0, eventId: string): void {
+  const users = lookup('userStore');
+  if (!users) return;
+  users.add({ push_id: pushId, event_id: eventId });
+  if (!write(users)) users.load();
+}
+
 function show(title: unknown, message: unknown): void {
   getMessageBox().open({ title: textOf(title), message: textOf(message) });
 }
@@ -76,20 +87,22 @@ export class PushNotification extends Main {
       ...PUSH_QUESTION,
       fn: (buttonId) => {
         if (buttonId === 'yes') {
-          this.register();
+          this.register(eventId);
         } else if (buttonId === 'no') {
-          const users = lookup('userStore');
-          users?.add({ push_id: 0, event_id: eventId });
-          users?.sync();
+          storeAnswer(0, eventId);
         }
         // The tap has already closed the box.
       },
     });
   }
 
-  register(): void {
+  /**
+   * Registers for the event the question was asked about: the id arrives later,
+   * when the selected event may be another, so the event travels with the handlers.
+   */
+  register(eventId: string = selection().E): void {
     const w = window as NoticeWindow;
-    w.onNotificationGCM = (e) => this.onNotificationGCM(e);
+    w.onNotificationGCM = (e) => this.onNotificationGCM(e, eventId);
     w.onNotificationAPN = (e) => this.onNotificationAPN(e);
     if (device.os === 'android') {
       device.push.register(
@@ -100,7 +113,7 @@ export class PushNotification extends Main {
     } else if (device.os === 'ios') {
       device.push.register(
         { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' },
-        (token) => this.tokenHandler(token),
+        (token) => this.tokenHandler(token, eventId),
         (error) => this.errorHandler(error),
       );
     }
@@ -115,31 +128,31 @@ export class PushNotification extends Main {
     console.log('error = ' + textOf(error));
   }
 
-  tokenHandler(token: string): void {
-    this.saveRegistration(token);
+  tokenHandler(token: string, eventId: string = selection().E): void {
+    this.saveRegistration(token, eventId);
   }
 
-  /** Reports the id to the event-data server; a plain GET whose answer body is never read. */
-  saveRegistration(registrationId: string): void {
-    const conference = lookup('conferencesOfflineStore')?.first();
-    if (!conference) return;
+  /**
+   * Reports the id to the event-data server for the event that was asked about; a
+   * plain GET whose answer body is never read. Nothing is sent while no event has loaded.
+   */
+  saveRegistration(registrationId: string, eventId: string = selection().E): void {
+    if (!lookup('conferencesOfflineStore')?.first()) return;
     const url =
-      `${baseUrl()}push/register/${registrationId}` +
-      `/type/${OS_NAMES[device.os] ?? device.os}/conference/${conference.getId()}`;
+      `${baseUrl()}push/register/${encodeURIComponent(registrationId)}` +
+      `/type/${OS_NAMES[device.os] ?? device.os}/conference/${encodeURIComponent(eventId)}`;
     const request = { method: 'GET', url };
     fetch(url, { method: 'GET' }).then(
       (response) => {
-        if (response.ok) this.onSave(response, request, registrationId);
+        if (response.ok) this.onSave(response, request, registrationId, eventId);
         else this.onFailure(response, request);
       },
       (error: unknown) => this.onFailure(error, request),
     );
   }
 
-  onSave(_response: Response, request: { method: string; url: string }, registrationId: string): void {
-    const users = lookup('userStore');
-    users?.add({ push_id: registrationId, event_id: selection().E });
-    users?.sync();
+  onSave(_response: Response, request: { method: string; url: string }, registrationId: string, eventId = selection().E): void {
+    storeAnswer(registrationId, eventId);
     console.log('saveRegistration success', request);
   }
 
@@ -147,14 +160,14 @@ export class PushNotification extends Main {
     console.log('saveRegistration failure', details, request);
   }
 
-  onNotificationGCM(e: GcmEvent): void {
+  onNotificationGCM(e: GcmEvent, eventId: string = selection().E): void {
     console.log(e);
     switch (e.event) {
       case 'registered': {
         const id = textOf(e.regid);
         if (id.length > 0) {
           console.log('Regid ' + id);
-          this.saveRegistration(id);
+          this.saveRegistration(id, eventId);
         }
         break;
       }

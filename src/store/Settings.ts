@@ -27,8 +27,11 @@ import {
   defaultStoreTable,
   lookupStore,
   mirrorOf,
+  readStoredFirst,
   requestFor,
   selection,
+  setStorageErrors,
+  storageErrors,
   storeTable,
   textOf,
   write,
@@ -59,9 +62,11 @@ function defaultRecord(): RecordValues {
 
 const lastUpdate = () => lookupStore('lastUpdateStore')?.first();
 
-function storageErrors(): string[] {
-  const errors = lastUpdate()?.get('storage_error');
-  return Array.isArray(errors) ? errors.map(String) : [];
+/** The stores one loading pass could not bring into their mirrors, and the retry list it started with. */
+interface PassFailures {
+  failed: string[];
+  /** How many entries the retry list held when the pass began; the image cache appends behind them meanwhile. */
+  listed: number;
 }
 
 export class Settings extends Store<SettingsModel> {
@@ -185,10 +190,9 @@ export class Settings extends Store<SettingsModel> {
   }
 
   /**
-   * Event change: the table's stores and mirrors are emptied in memory only, so a
-   * mirror whose fetch fails reloads the previous event's records from storage,
-   * and the next write of one whose fetch succeeds deletes them. The general
-   * texts stay while their mirror holds any.
+   * Event change: the table's stores and mirrors are emptied, and the mirrors
+   * written, so a mirror whose fetch then fails holds nothing rather than the
+   * previous event's records. The general texts stay while their mirror holds any.
    */
   clearStores(): void {
     const keepInfos = (lookupStore('app_infosOfflineStore')?.getAllRecords().length ?? 0) > 0;
@@ -197,10 +201,11 @@ export class Settings extends Store<SettingsModel> {
       if (!store || (storeId === 'app_infosStore' && keepInfos)) continue;
       store.removeAll();
       const mirror = mirrorOf(storeId);
-      // A mirror not read yet in this run (a different event found at start) is read
-      // first, so that its stored records are removed too rather than kept beside the new event's.
-      if (mirror && mirror.getAllRecords().length === 0 && mirror.hasStoredRecords()) mirror.load();
-      mirror?.removeAll();
+      if (!mirror) continue;
+      // A mirror not read yet in this run (a different event found at start) is read first.
+      readStoredFirst(mirror);
+      mirror.removeAll();
+      write(mirror);
     }
     this.loadStores();
   }
@@ -209,6 +214,7 @@ export class Settings extends Store<SettingsModel> {
     const { E, T } = selection();
     const last = lastUpdate();
     const errors = storageErrors();
+    const failures: PassFailures = { failed: [], listed: errors.length };
     const otherEvent = !!last && (textOf(last.get('event_id')) !== E || textOf(last.get('event_type')) !== T);
     const queue: string[] = [];
     for (const [storeId, entry] of storeTable()) {
@@ -223,13 +229,17 @@ export class Settings extends Store<SettingsModel> {
       if (fromServer) queue.push(storeId);
       else mirror?.load();
     }
-    this.performSynchronousLoading(queue, queue.length);
+    this.performSynchronousLoading(queue, queue.length, failures);
   }
 
-  /** Fetches the queue one store at a time; each step ends with the load of the store's mirror. */
-  performSynchronousLoading(queue: string[], n: number): void {
+  /**
+   * Fetches the queue one store at a time; each step ends with the load of the
+   * store's mirror. A store whose answer did not reach its mirror is noted in
+   * `failures`, for the retry list of the last-update record.
+   */
+  performSynchronousLoading(queue: string[], n: number, failures: PassFailures = { failed: [], listed: 0 }): void {
     if (queue.length === 0) {
-      this.endPass(n);
+      this.endPass(n, failures);
       return;
     }
     // Only existing stores are queued.
@@ -238,9 +248,12 @@ export class Settings extends Store<SettingsModel> {
     target.on(
       'load',
       (_store: unknown, _records: unknown, success: boolean) => {
-        queue.shift();
+        const storeId = queue.shift()!;
+        if (store instanceof RemoteStore && store.outcome !== 'stored' && !failures.failed.includes(storeId)) {
+          failures.failed.push(storeId);
+        }
         if (success) setStartProgress((100 / n) * (n - queue.length));
-        this.performSynchronousLoading(queue, n);
+        this.performSynchronousLoading(queue, n, failures);
       },
       { single: true },
     );
@@ -248,15 +261,18 @@ export class Settings extends Store<SettingsModel> {
     store.load();
   }
 
-  private endPass(n: number): void {
+  private endPass(n: number, { failed, listed }: PassFailures): void {
     const { E, T } = selection();
     if (n === storeTable().length - 1) {
       setStartProgress('100%');
-      writeLastUpdate(E, T);
+      writeLastUpdate(E, T, { storageError: failed });
       hideStartSheet();
       setStartProgress('0%');
       return;
     }
+    // The listed stores were fetched again in this pass: those that failed stay listed,
+    // beside what the image cache added meanwhile.
+    if (listed > 0 || failed.length > 0) setStorageErrors([...failed, ...storageErrors().slice(listed)]);
     const updates = lookupStore('updatesStore');
     updates?.getProxy().setExtraParams({ conference_id: E });
     this.fireEvent('storesLoaded');

@@ -13,12 +13,23 @@ import {
   nowSeconds,
   requestFor,
   selection,
+  storageErrors,
   storeTable,
   textOf,
+  write,
   writeLastUpdate,
 } from './main/support';
 
-const FAILED_MESSAGE = 'Please check your internet connection and try again.';
+export const FAILED_MESSAGE = 'Please check your internet connection and try again.';
+
+/** What went wrong in an update pass that ran to its end: a fetch, or only writes that storage refused. */
+export type PassFailure = 'fetch' | 'write' | null;
+
+/** One pass's own state: the time it asked since, and what failed so far. */
+interface PassState {
+  since: unknown;
+  failure: PassFailure;
+}
 
 function suffixOf(storeId: string): string {
   return storeTable().find(([id]) => id === storeId)?.[1].urlSuffix ?? '';
@@ -35,13 +46,18 @@ export function setSurveyEntryVisible(visible: boolean): void {
   if (!row) return;
   row.set('visible', visible);
   row.setDirty();
-  menu.sync();
+  write(menu);
   if (visible) menu.sort();
 }
 
 export class Updates extends Store<UpdatesModel> {
   static override readonly className = 'vexa.store.Updates';
   static override readonly listeners = { load: 'onLoad' };
+
+  /** Set just before `refreshReady`: what failed in the pass that fires it. */
+  passFailure: PassFailure = null;
+  /** The time the last updates request asked for changes since. */
+  private since: unknown;
 
   constructor(config: Partial<StoreConfig<UpdatesModel>> = {}) {
     super({ storeId: 'updatesStore', model: UpdatesModel, proxy: { type: 'scripttag', timeout: REQUEST_TIMEOUT }, ...config });
@@ -51,6 +67,7 @@ export class Updates extends Store<UpdatesModel> {
   override load(options: LoadOptions<UpdatesModel> = {}): void {
     removeViewportMask();
     const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? nowSeconds();
+    this.since = timestamp;
     this.getProxy().setUrl(`${baseUrl()}${suffixOf(this.storeId)}${textOf(timestamp)}`);
     super.load(options);
   }
@@ -95,7 +112,7 @@ export class Updates extends Store<UpdatesModel> {
         queue.push(store);
       }
     }
-    this.performSynchronousLoading(queue, queue.length);
+    this.performSynchronousLoading(queue, queue.length, { since: this.since, failure: null });
   }
 
   /** Points one remote store at its changed records, or at the whole kind where that is needed. */
@@ -105,12 +122,19 @@ export class Updates extends Store<UpdatesModel> {
     store.setRequest(requestFor(suffixOf(store.storeId), E, T, ids));
   }
 
-  /** Fetches the queue one store at a time; each step waits for the store's own load handler. */
-  performSynchronousLoading(queue: Store[], n: number): void {
+  /**
+   * Fetches the queue one store at a time; each step waits for the store's own
+   * load handler. A pass in which a step failed keeps the time it asked since,
+   * so the next pass asks for the same changes again; the retry list of the
+   * last-update record stays as it is.
+   */
+  performSynchronousLoading(queue: Store[], n: number, pass: PassState = { since: undefined, failure: null }): void {
     if (queue.length === 0) {
       setRefreshProgress('100%');
       const { E, T } = selection();
-      writeLastUpdate(E, T);
+      const kept = pass.failure !== null && typeof pass.since === 'number';
+      writeLastUpdate(E, T, { storageError: storageErrors(), ...(kept ? { timestamp: pass.since as number } : {}) });
+      this.passFailure = pass.failure;
       this.fireEvent('refreshReady');
       return;
     }
@@ -122,9 +146,12 @@ export class Updates extends Store<UpdatesModel> {
       () => {
         const record: Model | undefined = isEvent ? store.first() : undefined;
         if (record && textOf(record.get('survey_url')) !== noted) this.updateSurvey(noted, record.get('survey_url'));
+        const outcome = store instanceof RemoteStore ? store.outcome : 'stored';
+        if (outcome === 'fetchFailed') pass.failure = 'fetch';
+        else if (outcome === 'writeRefused' && pass.failure === null) pass.failure = 'write';
         queue.shift();
         setRefreshProgress((100 / n) * (n - queue.length));
-        this.performSynchronousLoading(queue, n);
+        this.performSynchronousLoading(queue, n, pass);
       },
       { single: true },
     );

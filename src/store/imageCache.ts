@@ -6,7 +6,7 @@ import { device, type FsEntry } from '../platform/device';
 import type { Model, Store } from '../platform/data';
 import { FileSystem } from '../ux/FileSystem';
 import { MD5 } from '../ux/MD5';
-import { app, lookupStore, write } from './main/support';
+import { app, setStorageErrors, storageErrors, write } from './main/support';
 import { removeViewportMask } from './main/screens';
 
 export const CACHE_DIR = '.auriva';
@@ -55,13 +55,7 @@ function targetOf(name: string): string {
 
 /** Adds the store's id to `storage_error` of the last-update record, when there is one. */
 function recordFailure(storeId: string): void {
-  const store = lookupStore('lastUpdateStore');
-  const record = store?.first();
-  if (!store || !record) return;
-  const errors = record.get('storage_error');
-  record.set('storage_error', [...(Array.isArray(errors) ? errors : []), storeId]);
-  record.setDirty();
-  write(store);
+  setStorageErrors([...storageErrors(), storeId]);
 }
 
 /**

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Geolocation, MAX_POSITIONS } from '../../src/controller/Geolocation';
 import { StoreManager, type Store } from '../../src/platform/data';
 import { resetDevice } from '../../src/platform/device';
 import { GeolocationStore } from '../../src/store/Geolocation';
+import { getMessageBox } from '../../src/platform/ui';
 import { installFakeShell, type UnitFakeShell } from '../support/fakeShell';
+import { QuotaStorage } from '../data/quotaStorage';
+import { resetUi } from '../ui/helpers';
 
 const STORAGE = 'vexa.model.Geolocation';
 const tick = () => new Promise((done) => setTimeout(done, 0));
@@ -75,6 +78,9 @@ afterEach(() => {
   delete (navigator as unknown as Record<string, unknown>).geolocation;
   for (const s of StoreManager.all()) (s as Store).destroy();
   localStorage.clear();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetUi();
   resetDevice();
 });
 
@@ -100,6 +106,38 @@ describe('in a browser', () => {
     expect(latitudes()).toHaveLength(50);
     expect(latitudes()[0]).toBe(51);
     expect(latitudes()[49]).toBe(2);
+  });
+
+  it('writes every position; a full storage is told once, not at every fix, and again after a write landed', () => {
+    const geo = browserGeolocation();
+    start();
+    const watch = [...geo.watches.values()][0];
+    watch.ok(position(1));
+    const stored = () => {
+      const ids = JSON.parse(localStorage.getItem(STORAGE) ?? '[]') as string[];
+      return ids.map((id) => (JSON.parse(localStorage.getItem(`${STORAGE}-${id}`)!) as { location: Array<{ coords: { latitude: number } }> }).location.map((p) => p.coords.latitude));
+    };
+    expect(stored()).toEqual([[1]]);
+    const full = new QuotaStorage();
+    for (let i = 0; i < localStorage.length; i++) full.setItem(localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)!);
+    full.quota = 0;
+    vi.stubGlobal('localStorage', full);
+    const open = vi.spyOn(getMessageBox(), 'open');
+    for (const n of [2, 3]) {
+      watch.ok(position(n));
+      getMessageBox().hide();
+    }
+    expect(open.mock.calls.map(([options]) => options.message)).toEqual([
+      'Not enough storage space on this device to keep the event data offline.',
+    ]);
+    expect(latitudes()).toEqual([3, 2, 1]);
+    full.quota = Infinity;
+    watch.ok(position(4));
+    expect(stored()).toEqual([[4, 3, 2, 1]]);
+    full.quota = 0;
+    watch.ok(position(5));
+    expect(open).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 
   it('ignores a refused position: the list stays absent', () => {

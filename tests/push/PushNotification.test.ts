@@ -6,6 +6,7 @@ import { getMessageBox } from '../../src/platform/ui';
 import { createStores } from '../../src/store/registry';
 import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
 import { resetUi } from '../ui/helpers';
+import { QuotaStorage } from '../data/quotaStorage';
 
 const BASE = 'http://127.0.0.1:8080/data/';
 const USERS = 'vexa.model.User';
@@ -46,7 +47,7 @@ function setup(options: Setup = {}) {
   createStores(device.credentials);
   store('filtersStore').add({ id: 0, event_id: options.event ?? '1', event_type: 'conference' });
   for (const event of options.answered ?? []) store('userStore').add({ push_id: 0, event_id: event });
-  if (options.conference !== null) store('conferencesOfflineStore').add({ id: options.conference ?? '7' });
+  if (options.conference !== null) store('conferencesOfflineStore').add({ id: options.conference ?? options.event ?? '1' });
   controller = new PushNotification();
   controller.init();
   controller.launch();
@@ -159,11 +160,56 @@ describe('registration', () => {
     expect(users()).toEqual([]);
     await answerPush('reg-42');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0][0]).toBe(`${BASE}push/register/reg-42/type/${type}/conference/7`);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${BASE}push/register/reg-42/type/${type}/conference/5`);
     expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET' });
     expect(users()).toEqual([{ push_id: 'reg-42', event_id: '5' }]);
     loadPresentations();
     expect(boxShows()).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: the event asked about is reported and stored, though another was selected before the id arrived',
+    async (os) => {
+      const { fetchMock } = setup({ os, event: '5' });
+      loadPresentations();
+      tapAnswer('yes');
+      await settle();
+      // The user picks event 6; its mirror has loaded before the push service answers.
+      store('filtersStore').removeAll();
+      store('filtersStore').add({ id: 0, event_id: '6', event_type: 'conference' });
+      store('conferencesOfflineStore').removeAll();
+      store('conferencesOfflineStore').add({ id: '6' });
+      await answerPush('reg/4?2');
+      const type = os === 'android' ? 'Android' : 'iOS';
+      expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([`${BASE}push/register/reg%2F4%3F2/type/${type}/conference/5`]);
+      expect(users()).toEqual([{ push_id: 'reg/4?2', event_id: '5' }]);
+      // Event 6 was never asked about, so its first load asks.
+      loadPresentations();
+      expect(boxShows()).toBe(true);
+    },
+  );
+
+  it('the event id is percent-encoded in the path', async () => {
+    const { fetchMock } = setup({ event: 'a/b#c' });
+    loadPresentations();
+    tapAnswer('yes');
+    await settle();
+    await answerPush('reg-1');
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([`${BASE}push/register/reg-1/type/Android/conference/a%2Fb%23c`]);
+  });
+
+  it('an answer that a full storage refuses tells the user, stores nothing and is asked again', () => {
+    setup({ event: '12' });
+    loadPresentations();
+    vi.stubGlobal('localStorage', new QuotaStorage(0));
+    tapAnswer('no');
+    expect(box().el.querySelector('.x-msgbox-text')!.textContent).toBe(
+      'Not enough storage space on this device to keep the event data offline.',
+    );
+    box().hide();
+    expect(users()).toEqual([]);
+    loadPresentations();
+    expect(boxShows()).toBe(true);
   });
 
   it.each([

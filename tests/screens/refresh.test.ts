@@ -82,6 +82,21 @@ describe('Refresh screen', () => {
   });
 
   it.each([
+    ['a fetch failed', 'fetch', 'Please check your internet connection and try again.'],
+    ['storage refused a copy', 'write', 'Not enough storage space on this device to keep the event data offline.'],
+  ])('a pass in which %s ends with "Refresh failed", not success, and rests on OK', async (_case, failure, message) => {
+    serveOutdates(JSON.stringify({ items: {} }));
+    const screen = openRefresh();
+    pressRefresh(screen);
+    await vi.waitFor(() => expect(world.updatesLoad).toHaveBeenCalledTimes(1));
+    Object.assign(world.updates, { passFailure: failure });
+    world.updates.fireEvent('refreshReady');
+    expect(openBox()).toEqual({ title: 'Refresh failed', message, buttons: ['ok'] });
+    answerBox('ok');
+    expect(state(screen)).toEqual(REST);
+  });
+
+  it.each([
     ['the outdates request fails', 'network'],
     ['its answer is not JSON', 'cb1({"items":{}'],
     ['it never answers', 'hang'],

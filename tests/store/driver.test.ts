@@ -194,15 +194,18 @@ describe('workshops', () => {
     expect(ids(store('conferencesOfflineStore'))).toEqual(['77']);
   });
 
-  it('without a workshop record, the guarded requests are not sent and those mirrors keep what they stored', async () => {
+  it('without a workshop record, the guarded requests are not sent, those mirrors hold nothing of the previous event and are asked for again', async () => {
     await fullLoad();
-    const before = stored('vexa.model.main.SessionsOffline');
     select(77, 'workshop');
     await runPass(server);
     expect(requested()).toEqual([...TABLE_KINDS.slice(2).map((k) => `${k}/conference/77`), ...partialEnd(77)]);
-    expect(ids(store('conferencesOfflineStore'))).toEqual(['12']);
-    expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
+    expect(stored('vexa.model.main.SessionsOffline')).toEqual({ 'vexa.model.main.SessionsOffline': null });
+    expect([ids(store('conferencesOfflineStore')), ids(store('sessionsOfflineStore')), ids(store('presentationsOfflineStore'))]).toEqual([[], [], []]);
     expect(ids(store('speakersOfflineStore'))).toEqual(['7701', '7702']);
+    expect(store('lastUpdateStore').first()!.getData()).toMatchObject({
+      event_id: '77',
+      storage_error: ['conferencesStore', 'sessionsStore', 'presentationsStore'],
+    });
   });
 });
 

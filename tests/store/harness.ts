@@ -8,6 +8,7 @@ import { UPDATE_KINDS } from '../../src/model/Updates';
 import { app, createStores, lookupStore } from '../../src/store/registry';
 import type { Settings } from '../../src/store/Settings';
 import type { Updates } from '../../src/store/Updates';
+import { QuotaStorage } from '../data/quotaStorage';
 
 export const BASE = 'http://127.0.0.1:8080/data/';
 export const COOKIE = 'secret-cookie';
@@ -76,6 +77,10 @@ export class FakeServer {
   /** Spoils every answer to requests whose path starts with `path`. */
   fault(path: string, fault: Fault): void {
     this.faults.push({ path, fault });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
   }
 
   /** Answers requests before the sample routes; return undefined to pass a request on. */
@@ -230,3 +235,26 @@ export function stored(className: string): Record<string, string | null> {
 }
 
 export const ids = (s: Store) => s.getAllRecords().map((r) => r.getId());
+
+/**
+ * From here local storage refuses new contents for the keys that match, as a full
+ * storage does; putting back what an entry held before still fits, unless
+ * `evenOldValues`. Returns the storage, whose `refuse` can be set to null to free
+ * the space again.
+ */
+export function refuseWrites(pattern: RegExp, { evenOldValues = false } = {}): QuotaStorage & { refuse: RegExp | null } {
+  const storage = Object.assign(new QuotaStorage(), { refuse: pattern as RegExp | null });
+  const original = new Map<string, string>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    original.set(key, localStorage.getItem(key)!);
+    storage.setItem(key, original.get(key)!);
+  }
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = (key, value) => {
+    if (storage.refuse?.test(key) && (evenOldValues || original.get(key) !== value)) throw new DOMException('full', 'QuotaExceededError');
+    setItem(key, value);
+  };
+  vi.stubGlobal('localStorage', storage);
+  return storage;
+}

@@ -46,9 +46,11 @@ describe('the outdates payload', () => {
     await requestOutdates(ownMirror, DRIVER_KEYS);
     const [post] = server.requests;
     expect(post.method).toBe('POST');
-    const data = new URLSearchParams(post.body!).get('data')!;
-    expect(data).toBe(JSON.stringify({ items: buildOutdatesPayload(ownMirror) }));
-    expect(data).not.toMatch(/\s/);
+    expect(new URLSearchParams(post.body!).get('data')).toBe(
+      '{"items":{"conferences":["12"],"sessions":["1201","1202"],"presentations":["1201","1202"],"speakers":[],' +
+        '"floors":["1201","1202"],"rooms":["1201","1202"],"social_events":["1201","1202"],"venues":["1201","1202"],' +
+        '"city_infos":["1201","1202"],"app_infos":["2","1"]}}',
+    );
   });
 });
 

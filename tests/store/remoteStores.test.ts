@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessageBox } from '../../src/platform/ui';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
 import { venueGroupHeader } from '../../src/store/main/Venues';
-import { QuotaStorage } from '../data/quotaStorage';
-import { FakeServer, idle, ids, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
+import { FakeServer, idle, ids, lastUpdate, refuseWrites, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
 
 let server: FakeServer;
 beforeEach(() => (server = setup()));
@@ -42,21 +41,34 @@ describe('copy, replace and exception handlers', () => {
     expect(localStorage.getItem('vexa.model.start.AllConferencesOffline')).toBe('["12","14"]');
   });
 
+  it.each([
+    ['an answer without event 13', (events: unknown[]) => events.splice(1, 1), '["12","14"]', ['12', '14']],
+    ['an empty answer', (events: unknown[]) => events.splice(0), null, []],
+  ])('after a restart, %s replaces the stored list of all events, though nothing read it before', async (_case, drop, list, held) => {
+    await fetchInto('allConferencesStore', 'conferences');
+    restart();
+    drop(server.data.events);
+    await fetchInto('allConferencesStore', 'conferences');
+    expect(localStorage.getItem('vexa.model.start.AllConferencesOffline')).toBe(list);
+    expect(stored('vexa.model.start.AllConferencesOffline')['vexa.model.start.AllConferencesOffline-13']).toBeUndefined();
+    expect(ids(store('allConferencesOfflineStore'))).toEqual(held);
+  });
+
   it.each([500, 'truncated', 'foreign', 'hang'] as const)(
-    'a %s answer in a pass leaves that mirror exactly as stored, reloaded, and the pass goes on',
+    'a %s answer leaves that mirror exactly as stored, reloaded, the store still listed, and the pass goes on',
     async (fault: Fault) => {
       select(12);
       await runPass(server);
       const before = stored('vexa.model.main.SpeakersOffline');
-      select(13);
+      lastUpdate({ event_id: 12, storage_error: ['speakersStore'] });
       restart();
       store<RemoteStore>('speakersStore').getProxy().setTimeout(30);
       server.fault('speakers', fault);
       await runPass(server);
+      expect(server.paths()).toContain('speakers/conference/12');
       expect(stored('vexa.model.main.SpeakersOffline')).toEqual(before);
       expect(ids(store('speakersOfflineStore'))).toEqual(['1201', '1202']);
-      expect(ids(store('roomsOfflineStore'))).toEqual(['1301', '1302']);
-      expect(store('lastUpdateStore').first()!.get('event_id')).toBe('13');
+      expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual(['speakersStore']);
       expect(console.warn).toHaveBeenCalledWith('speakersStore offline');
     },
   );
@@ -113,26 +125,12 @@ describe('mirror order and grouping', () => {
 });
 
 describe('local storage full in the middle of a copy', () => {
-  it('leaves the refused mirrors exactly as stored, the pass going on, with one message box', async () => {
+  it('after an event change, the refused mirrors hold nothing of the previous event and are listed for the next pass, with one message box', async () => {
     select(12);
     await runPass(server);
-    const before = storedMirrors();
     // From here storage refuses new contents for two mirrors, as a full storage does;
     // putting back what an entry held before still fits.
-    const storage = new QuotaStorage();
-    const original = new Map<string, string>();
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      original.set(key, localStorage.getItem(key)!);
-      storage.setItem(key, original.get(key)!);
-    }
-    const refuse = /^vexa\.model\.main\.(Venues|Speakers)Offline/;
-    const setItem = storage.setItem.bind(storage);
-    vi.spyOn(storage, 'setItem').mockImplementation((key, value) => {
-      if (refuse.test(key) && original.get(key) !== value) throw new DOMException('full', 'QuotaExceededError');
-      setItem(key, value);
-    });
-    vi.stubGlobal('localStorage', storage);
+    refuseWrites(/^vexa\.model\.main\.(Venues|Speakers)Offline/);
     for (const kind of ['speakers', 'venues', 'rooms'] as const) {
       server.data.byKind[kind]['13'] = [{ id: 9, name: 'of 13' }];
     }
@@ -141,15 +139,12 @@ describe('local storage full in the middle of a copy', () => {
     const open = vi.spyOn(getMessageBox(), 'open');
     await runPass(server);
     const after = storedMirrors();
-    expect(after.Speakers).toEqual(before.Speakers);
-    expect(after.Venues).toEqual(before.Venues);
-    expect(ids(store('venuesOfflineStore'))).toEqual(['1201', '1202']);
-    expect(ids(store('roomsOfflineStore'))).toEqual(['9']);
-    expect(store('lastUpdateStore').first()!.get('event_id')).toBe('13');
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0][0]).toMatchObject({
-      title: 'Info',
-      message: 'Not enough storage space on this device to keep the event data offline.',
-    });
+    expect(after.Speakers).toEqual({ 'vexa.model.main.SpeakersOffline': null });
+    expect(after.Venues).toEqual({ 'vexa.model.main.VenuesOffline': null });
+    expect([ids(store('speakersOfflineStore')), ids(store('venuesOfflineStore')), ids(store('roomsOfflineStore'))]).toEqual([[], [], ['9']]);
+    expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ event_id: '13', storage_error: ['speakersStore', 'venuesStore'] });
+    expect(open.mock.calls.map(([options]) => [options.title, options.message])).toEqual([
+      ['Info', 'Not enough storage space on this device to keep the event data offline.'],
+    ]);
   });
 });

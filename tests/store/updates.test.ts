@@ -3,7 +3,7 @@ import { getMessageBox } from '../../src/platform/ui';
 import { Updates as UpdatesModel, UPDATE_KINDS } from '../../src/model/Updates';
 import { Updates } from '../../src/store/Updates';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
-import { requestFor, storeTable } from '../../src/store/main/support';
+import { storeTable } from '../../src/store/main/support';
 import {
   BASE,
   COOKIE,
@@ -80,18 +80,32 @@ describe('request paths', () => {
     expect(request(storeId)).toEqual([url, params]);
   });
 
+  /** Per store: the request for a conference, then for a workshop, both of the event "7/8". */
+  const WHOLE: Array<[string, string, Record<string, string>, string, Record<string, string>]> = [
+    ['conferencesStore', 'conferences/7%2F8', {}, 'workshops', { cookie: COOKIE }],
+    ['sessionsStore', 'sessions/conference/7%2F8', {}, 'sessions/conference/7%2F8', { cookie: COOKIE }],
+    ['presentationsStore', 'presentations/conference/7%2F8', {}, 'presentations/conference/7%2F8', { cookie: COOKIE }],
+    ['speakersStore', 'speakers/conference/7%2F8', {}, 'speakers/conference/7%2F8', {}],
+    ['floorsStore', 'floors/conference/7%2F8', {}, 'floors/conference/7%2F8', {}],
+    ['roomsStore', 'rooms/conference/7%2F8', {}, 'rooms/conference/7%2F8', {}],
+    ['social_eventsStore', 'social_events/conference/7%2F8', {}, 'social_events/conference/7%2F8', {}],
+    ['venuesStore', 'venues/conference/7%2F8', {}, 'venues/conference/7%2F8', {}],
+    ['city_infosStore', 'city_infos/conference/7%2F8', {}, 'city_infos/conference/7%2F8', {}],
+    ['app_infosStore', 'appinfos', {}, 'appinfos', {}],
+  ];
+
   it.each(['conference', 'workshop'])('the loading pass and the update pass ask for a whole kind alike, for a %s', async (type) => {
+    const expected = WHOLE.map(([storeId, url, params, workshopUrl, workshopParams]) =>
+      type === 'workshop' ? [storeId, workshopUrl, workshopParams] : [storeId, url, params],
+    );
     store('workshopListStore').add([{ id: 77 }, { id: '7/8', cookie: COOKIE }]);
     select('7/8', type);
     settings().loadStores();
     await idle(server);
-    for (const [storeId, entry] of storeTable()) {
-      if (storeId === 'updatesStore') continue;
-      const shared = requestFor(entry.urlSuffix, '7/8', type);
-      expect(request(storeId)).toEqual([shared.url.slice(BASE.length), shared.params]);
-      updates().buildStoreUrl(store(storeId), []);
-      expect(request(storeId)).toEqual([shared.url.slice(BASE.length), shared.params]);
-    }
+    const kinds = storeTable().filter(([storeId]) => storeId !== 'updatesStore').map(([storeId]) => storeId);
+    expect(kinds.map((storeId) => [storeId, ...request(storeId)])).toEqual(expected);
+    for (const storeId of kinds) updates().buildStoreUrl(store(storeId), []);
+    expect(kinds.map((storeId) => [storeId, ...request(storeId)])).toEqual(expected);
   });
 });
 
@@ -166,7 +180,7 @@ describe('the update pass', () => {
   it.each([
     ['every list empty', emptyLists()],
     ['no update record', null],
-  ])('with %s fetches nothing, rewrites the last-update record and fires refreshReady once', async (_case, update) => {
+  ])('with %s fetches nothing, writes the time of its end, keeps the retry list and fires refreshReady once', async (_case, update) => {
     await loaded();
     server.update = update;
     const before = stored('vexa.model.main.SessionsOffline');
@@ -177,11 +191,17 @@ describe('the update pass', () => {
     last.sync();
     const ready = vi.fn();
     updates().on('refreshReady', ready);
+    vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_600);
     await updatePass();
     expect(server.paths()).toEqual(['updates/1?conference_id=12']);
     expect(ready).toHaveBeenCalledTimes(1);
-    expect(last.first()!.get('storage_error')).toEqual([]);
-    expect(last.first()!.get('timestamp')).toBeGreaterThan(1);
+    expect(last.first()!.getData()).toEqual({
+      id: '0',
+      timestamp: 1800000001,
+      storage_error: ['floorsStore'],
+      event_id: '12',
+      event_type: 'conference',
+    });
     expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
   });
 

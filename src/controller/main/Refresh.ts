@@ -8,7 +8,8 @@ import type { FsEntry } from '../../platform/device';
 import type { Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import { deleteEntry, removeCachedImage } from '../../store/imageCache';
-import { releaseRefreshScreen, showBox } from '../../store/main/screens';
+import { releaseRefreshScreen, showBox, STORAGE_FULL_MESSAGE } from '../../store/main/screens';
+import { FAILED_MESSAGE, type Updates } from '../../store/Updates';
 import { REFRESH_KEYS, refreshMirror, requestOutdates } from '../../store/outdates';
 import { Main } from '../Main';
 import { lookupStore } from '../../store/main/support';
@@ -56,8 +57,13 @@ export class Refresh extends Main {
     updates.on('load', this.onUpdatesLoad, { single: true });
   }
 
-  private readonly onRefreshReady = (): void =>
-    showBox('Info', 'Refresh successful', () => this.hideProgressBar());
+  /** Success only when every step of the pass landed; otherwise the failure box, and the same changes are asked for next time. */
+  private readonly onRefreshReady = (): void => {
+    const failure = lookupStore<Updates>('updatesStore')?.passFailure ?? null;
+    const done = () => this.hideProgressBar();
+    if (failure === null) showBox('Info', 'Refresh successful', done);
+    else showBox('Refresh failed', failure === 'fetch' ? FAILED_MESSAGE : STORAGE_FULL_MESSAGE, done);
+  };
 
   private readonly onUpdatesLoad = (updates: Store, _records: unknown, success: boolean): void => {
     if (!success) updates.un('refreshReady', this.onRefreshReady);

@@ -8,6 +8,9 @@ import { app, lookupStore, mirrorOf, write, type StoreRequest } from './support'
 
 export const REQUEST_TIMEOUT = 120000;
 
+/** How a remote store's last load ended: its answer in the mirror, no answer, or a write storage refused. */
+export type LoadOutcome = 'stored' | 'fetchFailed' | 'writeRefused';
+
 type KindConfig<R extends Model> = Partial<StoreConfig<R>> & Pick<StoreConfig<R>, 'storeId' | 'model'>;
 
 /** The settings record's `offline` entry: the copy is skipped while it is active and not syncing. */
@@ -22,6 +25,10 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
 
   /** Set for a workshop request whose cookie is unknown: the load then fails without a request. */
   private refused = false;
+  /** Refused loads whose failure is still to come; they count as running loads. */
+  private refusing = 0;
+  /** Set by the load handler before the mirror reloads, so the steps waiting on either can read it. */
+  outcome: LoadOutcome = 'stored';
 
   constructor(config: KindConfig<R>) {
     super({ proxy: { type: 'scripttag', timeout: REQUEST_TIMEOUT }, ...config });
@@ -43,33 +50,46 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     // Ends a turn later like a request the server refused, so every waiting step still runs.
     StoreManager.runBeforeLoadHooks(this);
     this.fireEvent('beforeload', this);
+    this.refusing++;
     setTimeout(() => {
+      this.refusing--;
       this.fireEvent('load', this, [], false);
       options.callback?.call(options.scope ?? this, [], false);
     }, 0);
+  }
+
+  override isLoading(): boolean {
+    return this.refusing > 0 || super.isLoading();
   }
 
   getMirror(): Store | undefined {
     return mirrorOf(this.storeId);
   }
 
-  /** The copy handler: the answer's records go into the mirror, one write, then the mirror reloads. */
+  /**
+   * The copy handler: the answer's records go into the mirror, one write, then the
+   * mirror reloads. A refused write leaves storage as it was, and the reload brings
+   * memory back in line with it.
+   */
   onLoad(_store: this, records: R[], success: boolean): void {
     if (!success) {
+      this.outcome = 'fetchFailed';
       this.fireEvent('exception');
       return;
     }
     console.warn(`${this.storeId} online.`);
     const mirror = this.getMirror();
+    this.outcome = 'stored';
     if (!mirror) return;
-    if (copyEnabled()) this.copy(mirror, records);
+    if (copyEnabled() && !this.copy(mirror, records)) this.outcome = 'writeRefused';
     this.afterCopy(mirror);
     mirror.load();
   }
 
-  protected copy(mirror: Store, records: R[]): void {
+  /** Puts the answer into the mirror and writes it; false when storage refused the write. */
+  protected copy(mirror: Store, records: R[]): boolean {
     mirror.add(records.map((record) => record.getData()));
-    write(mirror);
+    return write(mirror);
   }
 
   /** Runs after the copy, before the mirror reloads. */

@@ -63,6 +63,8 @@ export function showBox(title: string, message: string, onOk?: () => void): void
   getMessageBox().open({ title, message, buttons: [{ itemId: 'ok', text: 'OK' }], fn: onOk && (() => onOk()) });
 }
 
+export const STORAGE_FULL_MESSAGE = 'Not enough storage space on this device to keep the event data offline.';
+
 let storageFullShown = false;
 
 /** Tells the user once that local storage is full, however many writes it refused meanwhile. */
@@ -70,7 +72,7 @@ export function showStorageFull(): void {
   if (storageFullShown) return;
   storageFullShown = true;
   const box = getMessageBox();
-  showBox('Info', 'Not enough storage space on this device to keep the event data offline.');
+  showBox('Info', STORAGE_FULL_MESSAGE);
   box.on('hide', () => (storageFullShown = false), { single: true });
 }
 

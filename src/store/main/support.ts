@@ -130,17 +130,57 @@ export function requestFor(suffix: string, eventId: string, eventType: string, i
 
 export const nowSeconds = (): number => Math.round(Date.now() / 1000);
 
-/** Writes a store; a write that storage refused (full) is reported to the user once. */
-export function write(store: Store): boolean {
+/** Stores whose refused writes were told once and stay quiet until one of their writes lands. */
+const quietlyRefused = new WeakSet<Store>();
+
+/**
+ * The one way app code persists a store: a write that storage refused (full) is
+ * told to the user, and the result says whether it landed. A writer that runs on
+ * its own in the background (`background`) tells it once, until a write lands again.
+ */
+export function write(store: Store, { background = false } = {}): boolean {
   const ok = store.sync();
-  if (!ok) showStorageFull();
+  if (ok) {
+    quietlyRefused.delete(store);
+  } else if (!background || !quietlyRefused.has(store)) {
+    if (background) quietlyRefused.add(store);
+    showStorageFull();
+  }
   return ok;
 }
 
-/** Replaces the last-update record whole, with an empty `storage_error`. */
-export function writeLastUpdate(eventId: string, eventType: string): void {
+/** A mirror not read yet in this run is read first, so that emptying it reaches its stored records too. */
+export function readStoredFirst(mirror: Store): void {
+  if (mirror.getAllRecords().length === 0 && mirror.hasStoredRecords()) mirror.load();
+}
+
+/** The stores the last-update record lists for a fetch at the next start. */
+export function storageErrors(): string[] {
+  const errors = lookupStore('lastUpdateStore')?.first()?.get('storage_error');
+  return Array.isArray(errors) ? errors.map(String) : [];
+}
+
+/**
+ * Replaces the last-update record whole. `storageError` lists the stores the
+ * next start fetches again; `timestamp` defaults to now.
+ */
+export function writeLastUpdate(
+  eventId: string,
+  eventType: string,
+  { timestamp = nowSeconds(), storageError = [] as string[] } = {},
+): void {
   const store = lookupStore('lastUpdateStore');
   if (!store) return;
-  store.add({ id: '0', timestamp: nowSeconds(), storage_error: [], event_id: eventId, event_type: eventType });
+  store.add({ id: '0', timestamp, storage_error: storageError, event_id: eventId, event_type: eventType });
+  write(store);
+}
+
+/** Sets the stores to fetch again at the next start in the record as it stands; nothing without a record. */
+export function setStorageErrors(storeIds: string[]): void {
+  const store = lookupStore('lastUpdateStore');
+  const record = store?.first();
+  if (!store || !record) return;
+  record.set('storage_error', storeIds);
+  record.setDirty();
   write(store);
 }

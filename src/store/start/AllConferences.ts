@@ -1,6 +1,7 @@
 import type { Store, StoreConfig } from '../../platform/data';
 import { AllConferences as AllConferencesModel, AllConferencesOffline as AllConferencesOfflineModel } from '../../model/start/AllConferences';
 import { MirrorStore, RemoteStore } from '../main/RemoteStore';
+import { readStoredFirst } from '../main/support';
 
 /** The list of all events; each answer replaces the mirror whole. */
 export class AllConferences extends RemoteStore<AllConferencesModel> {
@@ -18,10 +19,14 @@ export class AllConferences extends RemoteStore<AllConferencesModel> {
     super.onLoad(store, records, success);
   }
 
-  /** The replace handler: entries the answer lacks leave the mirror and storage, in the same one write. */
-  protected override copy(mirror: Store, records: AllConferencesModel[]): void {
+  /**
+   * The replace handler: entries the answer lacks leave the mirror and storage, in
+   * the same one write, also when nothing has read the mirror in this run yet.
+   */
+  protected override copy(mirror: Store, records: AllConferencesModel[]): boolean {
+    readStoredFirst(mirror);
     mirror.removeAll(true);
-    super.copy(mirror, records);
+    return super.copy(mirror, records);
   }
 }
 
