@@ -7,19 +7,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { WorkshopAccess } from './auth.js';
-import { handleControl, type FaultKind } from './control.js';
+import { handleControl, type Fault, type FaultKind } from './control.js';
 import { handleData, handleLogin, text, type DataState, type PushRegistration, type Reply } from './data.js';
 import { Images } from './images.js';
 import { handleRoute } from './routing.js';
 import { generateSample, type Sample, type SampleSize } from './sample.js';
 import { Clock, EventData } from './store.js';
-
-export interface Fault {
-  pattern: RegExp;
-  fault: FaultKind;
-  /** Answers left to spoil; null for every matching request. */
-  times: number | null;
-}
 
 export interface LoggedRequest {
   seq: number;

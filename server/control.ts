@@ -1,12 +1,26 @@
 // Test controls under /__test/, mounted only when the server runs with TEST_API=1.
 // JSON in and out; browser tests drive the server's data, clock, network and faults here.
 
-import type { Demo } from './app.js';
-import { json, type Reply } from './data.js';
-import { KINDS, type Id, type Kind, type WireRecord } from './sample.js';
+import { json, type DataState, type Reply } from './data.js';
+import { KINDS, type Id, type Kind, type Sample, type SampleSize, type WireRecord } from './sample.js';
 
 export const FAULT_KINDS = ['status500', 'hang', 'truncated', 'wrongCallback', 'notJson', 'noUpdateRecord'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  pattern: RegExp;
+  fault: FaultKind;
+  /** Answers left to spoil; null for every matching request. */
+  times: number | null;
+}
+
+/** What the controls act on: the running demo server's state and its resets. */
+export interface Controlled {
+  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; log: unknown[] };
+  readonly options: { readonly login: { username: string; password: string } };
+  reset(size: SampleSize): void;
+  releaseHanging(): void;
+}
 
 type Body = Record<string, unknown>;
 
@@ -24,7 +38,7 @@ const bad = (error: string): Reply => json(400, { error });
 const isKind = (value: string | undefined): value is Kind => (KINDS as readonly string[]).includes(value ?? '');
 const isId = (value: unknown): value is Id => typeof value === 'number' || (typeof value === 'string' && value !== '');
 
-export function handleControl(demo: Demo, method: string, segments: string[], query: URLSearchParams, raw: string | null): Reply {
+export function handleControl(demo: Controlled, method: string, segments: string[], query: URLSearchParams, raw: string | null): Reply {
   const body = parse(raw);
   if (body === null) return bad('body must be a JSON object');
   const [route, kind, id] = segments;
@@ -124,7 +138,7 @@ export function handleControl(demo: Demo, method: string, segments: string[], qu
 }
 
 /** The event a new record belongs to: given, else its own conference_id, else the main event. */
-function ownerOf(kind: Kind, record: WireRecord, given: unknown, demo: Demo): string | null {
+function ownerOf(kind: Kind, record: WireRecord, given: unknown, demo: Controlled): string | null {
   if (kind === 'app_infos') return null;
   if (kind === 'conferences') return String(record.id);
   if (isId(given)) return String(given);

@@ -3,7 +3,7 @@
 // return values, groups and timers. Nothing here runs until `loadTracing`.
 
 import { Controller } from '../platform/ui/Controller';
-import { Observable } from '../platform/ui/Observable';
+import { Observable } from '../platform/events/Observable';
 
 export interface DebugSettings {
   showAnyConsole: boolean;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Model } from '../../src/platform/data/Model';
 import type { Button, List, TabPanel } from '../../src/platform/ui';
-import { filterSets, isRegular, isSymposium } from '../../src/controller/main/programmeData';
+import { filterSets } from '../../src/controller/main/programmeData';
+import { isRegular, isSymposium } from '../../src/model/main/Presentations';
 import type { Sessions } from '../../src/view/main/Sessions';
 import { fill, first, presentation, push, setUp, tearDown, type World } from './setup';
 

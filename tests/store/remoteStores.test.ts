@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessageBox } from '../../src/platform/ui';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
-import { venueGroupHeader } from '../../src/store/main/Venues';
 import { FakeServer, idle, ids, lastUpdate, refuseWrites, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
 
 let server: FakeServer;
@@ -111,16 +110,6 @@ describe('mirror order and grouping', () => {
       ['Museum', ['3']],
       ['Transportation', ['1']],
     ]);
-  });
-
-  it.each([
-    ['Hotel', '<span><i class="hotel"></i>Hotel</span>'],
-    ['Restaurant', '<span><i class="restaurant"></i>Restaurant</span>'],
-    ['Transportation', '<span><i class="transport_plane"></i>Transportation</span>'],
-    ['Museum <b>', '<span>Museum &lt;b&gt;</span>'],
-    ['constructor', '<span>constructor</span>'],
-  ])('the venue group header of %j', (category, html) => {
-    expect(venueGroupHeader(category).outerHTML).toBe(html);
   });
 });
 

@@ -9,6 +9,7 @@ import { Main } from '../../src/app/MainView';
 import { VenuesOffline } from '../../src/store/main/Venues';
 import { GeolocationStore } from '../../src/store/Geolocation';
 import { venuesScreens } from '../../src/controller/main/venuesScreens';
+import { venueGroupHeader } from '../../src/view/main/Venues';
 import { tap } from '../ui/lists/pointer';
 import { resetUi } from '../ui/helpers';
 
@@ -110,6 +111,16 @@ describe('Venues list', () => {
     expect(list.el.querySelector('.venue-item b')).toBeNull();
     expect(list.getTitle()).toBe('Venues & Locations');
     expect(views).toEqual([{ path: '/venueslocations', title: 'Venues & Locations' }]);
+  });
+
+  it.each([
+    ['Hotel', '<span><i class="hotel"></i>Hotel</span>'],
+    ['Restaurant', '<span><i class="restaurant"></i>Restaurant</span>'],
+    ['Transportation', '<span><i class="transport_plane"></i>Transportation</span>'],
+    ['Museum <b>', '<span>Museum &lt;b&gt;</span>'],
+    ['constructor', '<span>constructor</span>'],
+  ])('the venue group header of %j', (category, html) => {
+    expect(venueGroupHeader(category).outerHTML).toBe(html);
   });
 
   it.each([

@@ -6,10 +6,10 @@
 import type { Model } from '../../platform/data';
 import type { Button } from '../../platform/ui';
 import type { Sessions as SessionsView } from '../../view/main/Sessions';
+import { isSymposium } from '../../model/main/Presentations';
 import { Main } from '../Main';
 import {
   filterSets,
-  isSymposium,
   menuRecord,
   planItem,
   pushOnce,

@@ -8,6 +8,7 @@ import { ComponentQuery, create, getMessageBox, getType, Viewport, type Button, 
 import { lookupStore, textOf, write } from '../../store/main/support';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { ZoomImage } from '../../ux/ZoomImage';
+import { isRegular, isSymposium } from '../../model/main/Presentations';
 
 export { textOf };
 
@@ -21,12 +22,6 @@ export function sharing(model: ModelClass, records: Model[]): Store {
 }
 
 export const store = (storeId: string): Store | undefined => lookupStore(storeId);
-
-/** Counts as a symposium: any value the server sent that reads as true. */
-export const isSymposium = (value: unknown): boolean => Boolean(value);
-
-/** Passes as a regular presentation: only the boolean false. */
-export const isRegular = (value: unknown): boolean => value === false;
 
 export type Condition = FilterConfig<Model>;
 

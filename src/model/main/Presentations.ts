@@ -23,3 +23,11 @@ export class PresentationsOffline extends Model {
     transient('has_note'),
   );
 }
+
+// What a presentation's `is_symposia` means, for the screens that list or filter by it.
+
+/** Counts as a symposium: any value the server sent that reads as true. */
+export const isSymposium = (value: unknown): boolean => Boolean(value);
+
+/** Passes as a regular presentation: only the boolean false. */
+export const isRegular = (value: unknown): boolean => value === false;

@@ -1,7 +1,7 @@
 // A named set of records of one kind, held in memory, in local storage or filled
 // by script-tag requests, with filters, sorters, a grouper and load and write events.
 
-import { Observable, type Listener } from '../ui/Observable';
+import { Observable, type Listener } from '../events/Observable';
 import type { Params } from '../net';
 import { getCredentialVault } from './credentials';
 import { LocalStorageProxy, type LocalStorageProxyConfig } from './LocalStorageProxy';

@@ -13,7 +13,7 @@
 import DOMPurify from 'dompurify';
 import { runAnimation, toAnimation, type AnimationSetting, type Running } from './animation';
 import { GESTURE_NAMES, onGesture, type GestureEvent, type GestureName } from './gestures';
-import { Observable, type Listener, type ListenerOptions } from './Observable';
+import { Observable, type Listener, type ListenerOptions } from '../events/Observable';
 import { matches, queryAmong, type QueryNode } from './query';
 
 export interface ComponentListenerOptions extends ListenerOptions {

@@ -4,7 +4,7 @@
 // components that exist and every one created later alike.
 
 import { ComponentQuery, onAnyComponentEvent, type Component } from './Component';
-import type { Listener } from './Observable';
+import type { Listener } from '../events/Observable';
 import { matches } from './query';
 
 /** selector → { event: handler name (a method of the controller) or function }. */

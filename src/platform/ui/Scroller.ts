@@ -2,7 +2,7 @@
 // direction, so drags across it (a horizontal drag over a vertical scroller)
 // stay with the page's gesture listeners.
 
-import { Observable } from './Observable';
+import { Observable } from '../events/Observable';
 
 export type ScrollDirection = 'vertical' | 'horizontal' | 'both' | 'auto';
 

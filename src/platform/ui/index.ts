@@ -1,6 +1,6 @@
 // The UI layer: components, containers, controllers, the viewport and its parts.
 // Importing it registers every type name, so `create({ xtype })` finds them.
-export * from './Observable';
+export * from '../events/Observable';
 export * from './animation';
 export * from './query';
 export * from './Component';

@@ -18,23 +18,3 @@ export class VenuesOffline extends MirrorStore<VenuesOfflineModel> {
     super({ storeId: 'venuesOfflineStore', model: VenuesOfflineModel, grouper: { property: 'category' }, ...config });
   }
 }
-
-/** Icon classes of the known venue categories. */
-const CATEGORY_ICONS: Readonly<Record<string, string>> = {
-  Hotel: 'hotel',
-  Restaurant: 'restaurant',
-  Transportation: 'transport_plane',
-};
-
-/** A venue group's header: the category's icon, when it has one, and the category as text. */
-export function venueGroupHeader(category: string): HTMLElement {
-  const header = document.createElement('span');
-  const icon = Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category] : undefined;
-  if (icon) {
-    const i = document.createElement('i');
-    i.className = icon;
-    header.append(i);
-  }
-  header.append(category);
-  return header;
-}

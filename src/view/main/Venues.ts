@@ -6,7 +6,6 @@ import { StoreManager } from '../../platform/data/StoreManager';
 import type { RecordLike, StoreLike } from '../../platform/data/types';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { venueGroupHeader } from '../../store/main/Venues';
 import { asText } from './programmeItems';
 import './venues.css';
 
@@ -16,6 +15,26 @@ const line = (cls: string, value: unknown): HTMLElement => {
   div.textContent = asText(value);
   return div;
 };
+
+/** Icon classes of the known venue categories. */
+const CATEGORY_ICONS: Readonly<Record<string, string>> = {
+  Hotel: 'hotel',
+  Restaurant: 'restaurant',
+  Transportation: 'transport_plane',
+};
+
+/** A venue group's header: the category's icon, when it has one, and the category as text. */
+export function venueGroupHeader(category: string): HTMLElement {
+  const header = document.createElement('span');
+  const icon = Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category] : undefined;
+  if (icon) {
+    const i = document.createElement('i');
+    i.className = icon;
+    header.append(i);
+  }
+  header.append(category);
+  return header;
+}
 
 /** One venue row: the name, and the address below it, each shortened when too long. */
 export function venueItem(record: RecordLike): Node {
@@ -35,7 +54,7 @@ export class Venues extends List {
       disableSelection: true,
       store: (StoreManager.lookup('venuesOfflineStore') as unknown as StoreLike | undefined) ?? null,
       itemTpl: venueItem,
-      groupHeaderTpl: (name: string) => venueGroupHeader(name),
+      groupHeaderTpl: venueGroupHeader,
       ...config,
     });
     this.setTitle(text('main_venues.title'));

@@ -4,7 +4,7 @@
 
 import DOMPurify from 'dompurify';
 import type { RecordLike } from '../../platform/data/types';
-import { isSymposium } from '../../controller/main/programmeData';
+import { isSymposium } from '../../model/main/Presentations';
 import { calendarOf, eventZone, MONTHS, twoDigits, WEEKDAYS, type Zone } from './eventTime';
 
 const weekdayShort = (n: number): string => WEEKDAYS[n].slice(0, 3);
