@@ -7,7 +7,8 @@ import { StoreManager } from '../platform/data/StoreManager';
 import type { Store } from '../platform/data/Store';
 import { device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
-import { baseUrl, selection, textOf, write } from '../store/main/support';
+import { baseUrl, selection, write } from '../store/main/support';
+import { textOf } from '../platform/text';
 import { Main } from './Main';
 
 /** The project's push sender id, passed to the Android push service; a compiled-in setting. */

@@ -33,10 +33,10 @@ import {
   setStorageErrors,
   storageErrors,
   storeTable,
-  textOf,
   write,
   writeLastUpdate,
 } from './main/support';
+import { textOf } from '../platform/text';
 import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
 import type { AllConferences } from './start/AllConferences';
 

@@ -15,10 +15,10 @@ import {
   selection,
   storageErrors,
   storeTable,
-  textOf,
   write,
   writeLastUpdate,
 } from './main/support';
+import { textOf } from '../platform/text';
 
 export const FAILED_MESSAGE = 'Please check your internet connection and try again.';
 

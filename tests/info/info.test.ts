@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
 import { Store } from '../../src/platform/data/Store';
@@ -14,7 +13,15 @@ import { City_infosOffline } from '../../src/store/main/City_infos';
 import { guideScreens } from '../../src/controller/main/guideScreens';
 import { ORGANISER_SITE } from '../../src/controller/main/About';
 import { cityIcon } from '../../src/view/main/City';
+import { serverMarkup } from '../../src/platform/markup';
 import { resetUi } from '../ui/helpers';
+
+// The test DOM cannot run the sanitiser (tests/platform/markup.test.ts checks it
+// on a faithful one), so here only what reaches it is checked.
+vi.mock('../../src/platform/markup', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/platform/markup')>();
+  return { ...real, serverMarkup: vi.fn(real.serverMarkup) };
+});
 
 type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
 
@@ -97,8 +104,7 @@ describe('city icons', () => {
 
 describe('City Info', () => {
   it('draws every entry in the mirror order, server text as text and markup sanitised', () => {
-    // The test DOM passes scripts through the sanitiser, so only its use is checked here.
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    vi.mocked(serverMarkup).mockClear();
     const screen = open('main_city');
     expect(screen.getTitle()).toBe('City Info');
     expect(pageViews()).toEqual([{ path: '/city_info', title: 'City Info' }]);
@@ -106,7 +112,7 @@ describe('City Info', () => {
     expect(blocks.map((b) => b.querySelector('.city-heading')?.textContent)).toEqual(['Clock <b>time</b>', 'Lower case', 'Money']);
     expect(blocks.map((b) => b.querySelector('.city-header > i')?.className ?? '')).toEqual(['timezone', '', 'currency']);
     expect(blocks[0].querySelector('.city-heading b')).toBeNull();
-    expect(sanitize.mock.calls.map((call) => call[0])).toEqual(CITY.map((entry) => entry.content));
+    expect(vi.mocked(serverMarkup).mock.calls.map((call) => call[0])).toEqual(CITY.map((entry) => entry.content));
     expect(blocks.map((b) => b.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['http://x/tz.jpg', null, null]);
     // The source line stands even when the source is empty.
     const links = blocks.map((b) => b.querySelector('.city-source a')!);
@@ -192,11 +198,9 @@ describe('detail screens', () => {
     ['main_more_detail', { record: new InfoModel({ heading: 'H', content: 'C <b>D</b>' }) }, 'H', 'C <b>D</b>', '/more/detail', 'More Detail'],
     ['main_more_detail', { title: 'Version', version: 'Version <1>' }, 'Version', 'Version &lt;1&gt;', '/more/detail', 'More Detail'],
   ])('%s from %j', (xtype, options, title, html, path, pageTitle) => {
-    // The test DOM's sanitiser loses text around tags, so the markup reaching it is checked.
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
     const detail = create<Container>({ xtype, ...options });
     expect(detail.getTitle()).toBe(title);
-    expect(sanitize).toHaveBeenCalledExactlyOnceWith(html);
+    expect(detail.el.querySelector('.x-html')?.innerHTML).toBe(html);
     expect(pageViews()).toEqual([{ path, title: pageTitle }]);
   });
 });

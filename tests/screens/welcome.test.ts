@@ -19,8 +19,8 @@ const EVENT = {
   survey_url: 'https://survey.example.org/1',
   description:
     '<p>Four days.</p><p><img src="x" onerror="window.__injected=true">Registration</p>' +
-    '<a id="safe" href="https://example.org/">site</a>' +
-    '<map name="plan"><area id="hall" shape="rect" coords="0,0,10,10" href="https://example.org/hall" alt="Hall"></map>',
+    '<a href="https://example.org/">site</a>' +
+    '<map name="plan"><area shape="rect" coords="0,0,10,10" href="https://example.org/hall" alt="Hall"></map>',
 };
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30).getTime();
@@ -95,20 +95,21 @@ describe('Welcome screen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     fill(world.conferences, [EVENT]);
     const detail = push('main_welcome_detail', { record: world.conferences.first() });
+    // The sanitiser drops such an address; the guard refuses it all the same.
     const bad = document.createElement('a');
     bad.id = 'bad';
     bad.setAttribute('href', 'javascript:void(0)');
-    detail.innerEl.append(bad);
+    detail.el.querySelector('.x-html')!.append(bad);
     const click = (selector: string) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       detail.el.querySelector(selector)!.dispatchEvent(event);
       return event.defaultPrevented;
     };
-    expect(click('#safe')).toBe(true);
+    expect(click('a[href="https://example.org/"]')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.org/', '_blank', undefined);
     expect(click('#bad')).toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(click('#hall')).toBe(true);
+    expect(click('area')).toBe(true);
     expect(open).toHaveBeenLastCalledWith('https://example.org/hall', '_blank', undefined);
   });
 

@@ -6,6 +6,7 @@ import type { Model } from '../../platform/data/Model';
 import { StoreManager } from '../../platform/data/StoreManager';
 import type { Store } from '../../platform/data/Store';
 import type { RecordLike } from '../../platform/data/types';
+import { asText, escapeHtml } from '../../platform/text';
 import { ComponentQuery, create, type ComponentConfig } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
@@ -29,14 +30,6 @@ export function roomNames(floorId: unknown, rooms: readonly RecordLike[]): strin
     .join(' / ');
 }
 
-/** Server text as markup that shows exactly that text. */
-function asText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export class Floorplan extends Main {
   override refs = { main: 'main' };
@@ -67,12 +60,12 @@ export class Floorplan extends Main {
     const rooms = StoreManager.lookup<Store<Model>>('roomsOfflineStore')?.getAllRecords() ?? [];
     return floors.map((floor) => ({
       xtype: 'container',
-      title: textOf(floor.get('name')),
+      title: asText(floor.get('name')),
       layout: 'vbox',
       cls: 'floor-tab',
       items: [
-        { xtype: 'zoomimage', cls: 'plan', height: '100%', src: textOf(floor.get('image')), zoomIcon: true },
-        { xtype: 'component', cls: 'content', html: asText(roomNames(floor.get('id'), rooms)) },
+        { xtype: 'zoomimage', cls: 'plan', height: '100%', src: asText(floor.get('image')), zoomIcon: true },
+        { xtype: 'component', cls: 'content', html: escapeHtml(roomNames(floor.get('id'), rooms)) },
       ],
     }));
   }

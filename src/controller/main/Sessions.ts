@@ -14,9 +14,9 @@ import {
   planItem,
   pushOnce,
   store,
-  textOf,
   type Condition,
 } from './programmeData';
+import { textOf } from '../../platform/text';
 
 const PRESENTATIONS = 'main_sessions_presentations';
 

@@ -5,6 +5,7 @@
 // breaks, which become the encoded line break "%0D%0A" that also parts lines.
 
 import { device } from '../../platform/device';
+import { asText } from '../../platform/text';
 import { getMessageBox } from '../../platform/ui/MessageBox';
 import { text } from '../../locale';
 import { ordinalSuffix } from '../../view/main/dayTabs';
@@ -16,8 +17,6 @@ export const LINE_BREAK = '%0D%0A';
 export const encodeMailValue = (value: string): string =>
   value.replaceAll('%', '%25').replaceAll('&', '%26').replaceAll('#', '%23').replace(/\r\n|\r|\n/g, LINE_BREAK);
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** "Tuesday, the 26th of November 2013", in the event's time zone. */
 export function longDate(value: unknown, zone: Zone = eventZone()): string {

@@ -5,12 +5,11 @@
 import { Store, type FilterConfig, type Model, type ModelClass, type RecordValues } from '../../platform/data';
 import { device } from '../../platform/device';
 import { ComponentQuery, create, getMessageBox, getType, Viewport, type Button, type Component, type ComponentConfig } from '../../platform/ui';
-import { lookupStore, textOf, write } from '../../store/main/support';
+import { textOf } from '../../platform/text';
+import { lookupStore, write } from '../../store/main/support';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { ZoomImage } from '../../ux/ZoomImage';
 import { isRegular, isSymposium } from '../../model/main/Presentations';
-
-export { textOf };
 
 /**
  * A memory store over records of another store, shared rather than copied, so

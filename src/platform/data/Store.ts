@@ -3,6 +3,7 @@
 
 import { Observable, type Listener } from '../events/Observable';
 import type { Params } from '../net';
+import { textOf } from '../text';
 import { getCredentialVault } from './credentials';
 import { LocalStorageProxy, type LocalStorageProxyConfig } from './LocalStorageProxy';
 import { Model, uuid, type ModelClass, type RecordOwner } from './Model';
@@ -112,10 +113,6 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a == b;
   if (typeof a === 'object' || typeof b === 'object') return a === b;
   return String(a) === String(b);
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function compareValues(a: unknown, b: unknown): number {

@@ -10,7 +10,7 @@
 // Constructors here never call methods that subclasses override, so subclasses
 // may use ordinary field initialisers.
 
-import DOMPurify from 'dompurify';
+import { appMarkup } from '../markup';
 import { runAnimation, toAnimation, type AnimationSetting, type Running } from './animation';
 import { GESTURE_NAMES, onGesture, type GestureEvent, type GestureName } from './gestures';
 import { Observable, type Listener, type ListenerOptions } from '../events/Observable';
@@ -184,7 +184,7 @@ export class Component extends Observable implements QueryNode {
     if (config.flex !== undefined) el.style.flex = `${config.flex} 1 0px`;
     this.el = el;
     if (config.html !== undefined && !(this.constructor as typeof Component).hasInner) {
-      el.innerHTML = DOMPurify.sanitize(config.html);
+      el.innerHTML = appMarkup(config.html);
     }
     if (config.listeners) {
       for (const [event, setting] of Object.entries(config.listeners)) {
@@ -487,7 +487,7 @@ export class Component extends Observable implements QueryNode {
 
   /** Markup, sanitised; for plain texts use a text node or `textContent`. */
   setHtml(html: string): this {
-    this.innerEl.innerHTML = DOMPurify.sanitize(html);
+    this.innerEl.innerHTML = appMarkup(html);
     return this;
   }
 

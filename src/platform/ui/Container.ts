@@ -1,7 +1,7 @@
 // Containers: items laid out by a layout (auto, fit, card, hbox, vbox), items
 // docked at the edges, and an optional scroller over the inner element.
 
-import DOMPurify from 'dompurify';
+import { appMarkup, showServerMarkup } from '../markup';
 import { reversed, toAnimation, type AnimationConfig, type AnimationSetting } from './animation';
 import { build, Component, registerType, type ComponentConfig, type Dock } from './Component';
 import { LoadMask, type LoadMaskConfig } from './LoadMask';
@@ -123,13 +123,23 @@ export class Container extends Component {
     return this;
   }
 
-  override setHtml(html: string): this {
+  private htmlBlock(): HTMLElement {
     if (!this.htmlEl) {
       this.htmlEl = document.createElement('div');
       this.htmlEl.className = 'x-html';
       this.inner.prepend(this.htmlEl);
     }
-    this.htmlEl.innerHTML = DOMPurify.sanitize(html);
+    return this.htmlEl;
+  }
+
+  override setHtml(html: string): this {
+    this.htmlBlock().innerHTML = appMarkup(html);
+    return this;
+  }
+
+  /** Shows a server field's markup before the items, sanitised and with its links guarded (see `showServerMarkup`). */
+  setServerHtml(value: unknown, openLinks = true): this {
+    showServerMarkup(this.htmlBlock(), value, openLinks);
     return this;
   }
 

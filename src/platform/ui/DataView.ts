@@ -10,11 +10,12 @@
 // `index` is the record's position among the store's visible records; the
 // gesture's `target` is the innermost element tapped.
 
-import DOMPurify from 'dompurify';
 import { registerType } from './Component';
 import { Container, type ContainerConfig } from './Container';
 import { onGesture, type GestureEvent } from './gestures';
 import type { RecordLike, StoreLike } from '../data/types';
+import { guardLinks, serverMarkup } from '../markup';
+import { asText } from '../text';
 
 /** Draws one record; a text result is inserted as text. */
 export type ItemTemplate = (record: RecordLike, index: number) => Node | string;
@@ -26,13 +27,6 @@ export interface TemplateOptions {
 
 const PLACEHOLDER = /\{([A-Za-z_$][\w$]*)\}/g;
 
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
 function fillText(node: Text, record: RecordLike, html: ReadonlySet<string>): void {
   const source = node.data;
   const out = document.createDocumentFragment();
@@ -40,8 +34,8 @@ function fillText(node: Text, record: RecordLike, html: ReadonlySet<string>): vo
   for (const m of source.matchAll(PLACEHOLDER)) {
     if (m.index > last) out.append(source.slice(last, m.index));
     const value = record.get(m[1]);
-    if (html.has(m[1])) out.append(DOMPurify.sanitize(valueText(value), { RETURN_DOM_FRAGMENT: true }) ?? '');
-    else out.append(valueText(value));
+    if (html.has(m[1])) out.append(serverMarkup(value));
+    else out.append(asText(value));
     last = m.index + m[0].length;
   }
   if (last < source.length) out.append(source.slice(last));
@@ -56,14 +50,14 @@ function fillAttributes(el: Element, record: RecordLike): void {
       el.removeAttribute(attr.name);
       continue;
     }
-    attr.value = attr.value.replace(PLACEHOLDER, (_, field: string) => valueText(record.get(field)));
+    attr.value = attr.value.replace(PLACEHOLDER, (_, field: string) => asText(record.get(field)));
   }
 }
 
 /**
  * A template of markup with `{field}` placeholders, in text and in attribute
  * values. Values go in as text; fields named in `htmlFields` go in as
- * sanitised markup where they stand in text. Placeholders in `style` and
+ * sanitised server markup where they stand in text. Placeholders in `style` and
  * event-handler attributes drop the attribute.
  */
 export function compileTemplate(source: string, options: TemplateOptions = {}): ItemTemplate {
@@ -150,6 +144,8 @@ export class DataView extends Container {
     this.emptyEl = document.createElement('div');
     this.emptyEl.className = 'x-dataview-emptytext';
     this.innerEl.append(this.emptyEl, this.itemsEl);
+    // Markup fields are server markup: their links must not move the app's page.
+    if (config.htmlFields?.length) guardLinks(this.itemsEl);
     if (this.infinite) this.itemsEl.classList.add('x-dataview-infinite');
     this.setStore(config.store ?? null);
     this.bindGestures();

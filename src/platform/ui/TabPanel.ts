@@ -8,7 +8,7 @@
 // - TabPanel `activeitemchange` (panel, new item, old item), from the card container
 // - TabBar `activetabchange` (bar, new tab, old tab)
 
-import DOMPurify from 'dompurify';
+import { inlineMarkup } from '../markup';
 import { Component, registerType, type ComponentConfig } from './Component';
 import { Container, type ContainerConfig } from './Container';
 import { onGesture } from './gestures';
@@ -31,9 +31,7 @@ const TITLE_TAGS = ['sup', 'sub', 'b', 'i', 'em', 'strong', 'span', 'br'];
 
 function titleNodes(title: TabTitle): Node[] | DocumentFragment {
   if (title.titleHtml !== undefined) {
-    return (
-      DOMPurify.sanitize(title.titleHtml, { ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [], RETURN_DOM_FRAGMENT: true }) ?? []
-    );
+    return inlineMarkup(title.titleHtml, TITLE_TAGS);
   }
   return (title.titleParts ?? [title.title ?? '']).map((part) => {
     if (typeof part === 'string') return document.createTextNode(part);

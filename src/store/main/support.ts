@@ -5,6 +5,7 @@
 import type { MountedFileSystem } from '../../platform/device';
 import { StoreManager, type Store } from '../../platform/data';
 import type { Params } from '../../platform/net';
+import { textOf } from '../../platform/text';
 import { showStorageFull } from './screens';
 
 /** Globals that other parts of the application set and read. */
@@ -72,7 +73,6 @@ export function baseUrl(): string {
   return typeof url === 'string' ? url : defaultBaseUrl();
 }
 
-export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The selected event: E (`event_id`) and T (`event_type`) of the selection record. */
 export function selection(): { E: string; T: string } {

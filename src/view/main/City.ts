@@ -1,11 +1,11 @@
 // City Info: every city entry of the selected event on one scrolling page, each
 // a block with its category icon, heading, markup text, source link and picture.
 
-import DOMPurify from 'dompurify';
 import { pageView } from '../../platform/analytics';
+import { guardLinks, serverMarkup } from '../../platform/markup';
+import { asText } from '../../platform/text';
 import { Container, registerType, type ContainerConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { guardLinks } from './welcome/Detail';
 import './info.css';
 
 /** The fields of one city entry, as the mirror's records hold them. */
@@ -28,10 +28,6 @@ export function cityIcon(category: unknown): string {
   return typeof category === 'string' && Object.hasOwn(ICONS, category) ? ICONS[category] : '';
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** One entry's block; server texts go in as text, `content` as sanitised markup. */
 export function cityBlock(entry: CityEntry): HTMLElement {
   const block = document.createElement('div');
@@ -46,21 +42,21 @@ export function cityBlock(entry: CityEntry): HTMLElement {
   }
   const heading = document.createElement('span');
   heading.className = 'city-heading';
-  heading.textContent = textOf(entry.heading);
+  heading.textContent = asText(entry.heading);
   header.append(heading);
   const content = document.createElement('div');
   content.className = 'city-content';
-  content.append(DOMPurify.sanitize(textOf(entry.content), { RETURN_DOM_FRAGMENT: true }) ?? '');
+  content.append(serverMarkup(entry.content));
   const sourceLine = document.createElement('div');
   sourceLine.className = 'city-source';
-  const source = textOf(entry.source);
+  const source = asText(entry.source);
   const link = document.createElement('a');
   // Without an address the link stays inert rather than pointing at the page itself.
   if (source) link.setAttribute('href', source);
   link.textContent = source;
   sourceLine.append(link);
   block.append(header, content, sourceLine);
-  const image = textOf(entry.image);
+  const image = asText(entry.image);
   if (image) {
     const picture = document.createElement('img');
     picture.className = 'city-image';

@@ -4,28 +4,25 @@
 import { pageView } from '../../platform/analytics';
 import { StoreManager } from '../../platform/data/StoreManager';
 import type { RecordLike, StoreLike } from '../../platform/data/types';
+import { asText } from '../../platform/text';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import './guide.css';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** One floor row: name with a forward arrow, the alias below, then the plan. */
 export function floorItem(record: RecordLike): Node {
   const row = document.createDocumentFragment();
   const name = document.createElement('div');
   name.className = 'floor-name';
-  name.append(textOf(record.get('name')));
+  name.append(asText(record.get('name')));
   const arrow = document.createElement('i');
   arrow.className = 'forward';
   name.append(arrow);
   const alias = document.createElement('div');
   alias.className = 'floor-alias';
-  alias.textContent = textOf(record.get('alias'));
+  alias.textContent = asText(record.get('alias'));
   row.append(name, alias);
-  const image = textOf(record.get('image'));
+  const image = asText(record.get('image'));
   if (image) {
     const plan = document.createElement('img');
     plan.className = 'floor-plan';

@@ -6,7 +6,9 @@ import { fields, Model, textId, type RecordLike, type Store } from '../../platfo
 import { registerType, TabPanel, type ComponentConfig, type TabPanelConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { titleParts } from './dayTabs';
-import { el, icon, plainText, setColor, timeText, asText } from './programmeItems';
+import { markupText } from '../../platform/markup';
+import { asText } from '../../platform/text';
+import { el, icon, setColor, timeText } from './programmeItems';
 import './programme.css';
 
 /** One record type for the presentations and social events of both lists; a social event has no `session_id`. */
@@ -38,7 +40,7 @@ function noteRow(r: RecordLike, ticked: (id: string) => boolean): Node {
   const row = document.createElement('div');
   const box = icon('checkbox');
   if (ticked(r.getId())) box.classList.add('checked');
-  const description = plainText(r.get('description'));
+  const description = markupText(r.get('description'));
   const body = el('div', 'text clamp', description ? `${asText(r.get('title'))}: ${description}` : r.get('title'));
   row.append(box, firstLine(r), body, icon('close'));
   return row;

@@ -5,7 +5,7 @@ import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { asText } from './programmeItems';
+import { asText } from '../../platform/text';
 import './programme.css';
 
 export const SPEAKER_ROW_HEIGHT = 42;

@@ -6,7 +6,7 @@ import { StoreManager } from '../../platform/data/StoreManager';
 import type { RecordLike, StoreLike } from '../../platform/data/types';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { asText } from './programmeItems';
+import { asText } from '../../platform/text';
 import './venues.css';
 
 const line = (cls: string, value: unknown): HTMLElement => {

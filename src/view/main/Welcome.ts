@@ -1,13 +1,13 @@
 // The Welcome screen: the selected event's cover image with the event card over
 // it. The controller gives the card its store; the card follows the mirror.
 
-import DOMPurify from 'dompurify';
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
+import { showServerMarkup } from '../../platform/markup';
+import { asText } from '../../platform/text';
 import { Container, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
 import { text } from '../../locale';
 import { calendarOf, MONTHS, twoDigits, validZone, type Zone } from './eventTime';
-import { guardLinks } from './welcome/Detail';
 import './screens.css';
 
 /** "March 05, 2026" from a date read in `zone` (the device's when null); " , " when there is no date. */
@@ -20,7 +20,7 @@ export function welcomeDate(value: unknown, zone: Zone): string {
 function textElement(tag: string, value: unknown, cls?: string): HTMLElement {
   const el = document.createElement(tag);
   if (cls) el.className = cls;
-  el.textContent = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  el.textContent = asText(value);
   return el;
 }
 
@@ -44,9 +44,8 @@ export class Welcome extends Container {
       const card = document.createDocumentFragment();
       const welcome = document.createElement('div');
       welcome.className = 'clamp';
-      const markup = record.get('welcome_text');
-      welcome.append(DOMPurify.sanitize(typeof markup === 'string' ? markup : '', { RETURN_DOM_FRAGMENT: true }) ?? '');
-      guardLinks(welcome, false);
+      // A tap on the card opens the welcome note, so links in the welcome text open nothing.
+      showServerMarkup(welcome, record.get('welcome_text'), false);
       const dates = document.createElement('div');
       dates.className = 'main-welcome-dates';
       const zone = validZone(record.get('timezone'));

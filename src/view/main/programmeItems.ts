@@ -2,15 +2,13 @@
 // session colour goes through the style API, which drops anything that is not
 // a colour.
 
-import DOMPurify from 'dompurify';
+import { markupText } from '../../platform/markup';
+import { asText } from '../../platform/text';
 import type { RecordLike } from '../../platform/data/types';
 import { isSymposium } from '../../model/main/Presentations';
 import { calendarOf, eventZone, MONTHS, twoDigits, WEEKDAYS, type Zone } from './eventTime';
 
 const weekdayShort = (n: number): string => WEEKDAYS[n].slice(0, 3);
-
-export const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function el(tag: string, cls?: string, content?: unknown): HTMLElement {
   const node = document.createElement(tag);
@@ -25,45 +23,6 @@ export function icon(cls: string): HTMLElement {
 
 export function setColor(node: HTMLElement, property: 'color' | 'borderColor', value: unknown): void {
   if (typeof value === 'string') node.style[property] = value;
-}
-
-/** Plain text as markup, for a config's `html`. */
-export function escapeHtml(value: string): string {
-  const node = document.createElement('div');
-  node.textContent = value;
-  return node.innerHTML;
-}
-
-const BLOCKS = new Set([
-  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'BR', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER',
-  'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TH', 'TR', 'UL',
-]);
-
-/** The text of a field that may hold markup; blocks (paragraphs, lines, list items) stay apart by a blank. */
-export function plainText(value: unknown): string {
-  const fragment = DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true });
-  if (!fragment) return '';
-  let out = '';
-  const apart = () => {
-    if (out !== '' && !/\s$/.test(out)) out += ' ';
-  };
-  const walk = (node: Node): void => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      out += node.textContent ?? '';
-      return;
-    }
-    const block = node instanceof Element && BLOCKS.has(node.tagName);
-    if (block) apart();
-    node.childNodes.forEach(walk);
-    if (block) apart();
-  };
-  walk(fragment);
-  return out.trim();
-}
-
-/** Sanitised markup of a field that may hold it. */
-export function markup(value: unknown): DocumentFragment {
-  return DOMPurify.sanitize(asText(value), { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
 
 /** "Tue, November 26", in the event's time zone; empty without a date. */
@@ -90,7 +49,7 @@ export function flagIcons(r: RecordLike): HTMLElement {
 
 /** Title, and ": " with the abstract when there is one. */
 export function titleLine(r: RecordLike, extra: 'abstract' | 'description'): string {
-  const more = plainText(r.get(extra));
+  const more = markupText(r.get(extra));
   return more ? `${asText(r.get('title'))}: ${more}` : asText(r.get('title'));
 }
 

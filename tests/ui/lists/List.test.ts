@@ -1,10 +1,15 @@
-import DOMPurify from 'dompurify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '../../../src/platform/ui/Component';
 import { compileTemplate } from '../../../src/platform/ui/DataView';
 import { List, type ListConfig } from '../../../src/platform/ui/List';
 import { FakeRecord, FakeStore } from './fakeStore';
 import { pointer } from './pointer';
+import { serverMarkup } from '../../../src/platform/markup';
+
+vi.mock('../../../src/platform/markup', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/platform/markup')>()),
+  serverMarkup: vi.fn(),
+}));
 
 function makeList(config: ListConfig): List {
   const list = create<List>({ xtype: 'list', ...config });
@@ -45,13 +50,13 @@ describe('item templates', () => {
     expect(host.textContent).toBe(text);
   });
 
-  // The test DOM breaks the sanitiser itself (it passes scripts), so this checks
-  // that declared markup goes through it and only there; its result is the browser's.
+  // The test DOM cannot run the sanitiser (tests/platform/markup.test.ts checks it
+  // on a faithful one), so this checks that declared markup goes through it and only there.
   it('puts declared markup fields through the sanitiser, and keeps values out of style and handlers', () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockImplementation(() => {
+    const sanitize = vi.mocked(serverMarkup).mockImplementation(() => {
       const f = document.createDocumentFragment();
       f.append(document.createElement('b'));
-      return f as never;
+      return f;
     });
     const tpl = compileTemplate('<p style="color:{c}" onclick="{c}">{body}</p><span>{c}</span>', { htmlFields: ['body'] });
     const host = document.createElement('div');

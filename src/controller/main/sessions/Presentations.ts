@@ -8,7 +8,8 @@ import { ComponentQuery, Viewport, type Component, type Container, type GestureE
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../../view/main/dayTabs';
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
-import { exists, mainView, masked, menuRecord, pushScreen, scheduledIds, SearchTimer, sharing, store, textOf, type Condition } from '../programmeData';
+import { exists, mainView, masked, menuRecord, pushScreen, scheduledIds, SearchTimer, sharing, store, type Condition } from '../programmeData';
+import { textOf } from '../../../platform/text';
 
 const SCREEN = 'main_sessions_presentations';
 const DETAIL = 'main_sessions_presentations_detail';

@@ -7,7 +7,9 @@ import { toInstant } from '../../../platform/data/fields';
 import type { MapView, RouteDisplay } from '../../../platform/map';
 import type { Button, Component, Container } from '../../../platform/ui';
 import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
-import { asText, detailDate, el, markup, timeText } from '../../../view/main/programmeItems';
+import { guardLinks, serverMarkup } from '../../../platform/markup';
+import { asText } from '../../../platform/text';
+import { detailDate, el, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
 import { navigateTo, recordOf as detailRecordOf, routeDisplay, routeFrom, markPlace, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition, type Place } from '../mapsLink';
@@ -40,7 +42,8 @@ export function detailNodes(r: RecordLike): Node[] {
   const nodes: Node[] = [el('div', 'date', detailDate(r.get('date_start'))), el('div', 'name', r.get('name'))];
   if (hasDescription(r.get('description'))) {
     const description = el('div', 'description');
-    description.append(markup(r.get('description')));
+    description.append(serverMarkup(r.get('description')));
+    guardLinks(description);
     nodes.push(description);
   }
   nodes.push(el('div', 'address', r.get('address')));

@@ -3,7 +3,8 @@
 
 import type { Model, RecordLike } from '../../../platform/data';
 import type { Container, List } from '../../../platform/ui';
-import { asText, el } from '../../../view/main/programmeItems';
+import { asText } from '../../../platform/text';
+import { el } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
 import { findById, pushScreen, sharing, store } from '../programmeData';
 

@@ -4,7 +4,7 @@
 
 import type { MapView, RouteDisplay } from '../../../platform/map';
 import type { Component, Container } from '../../../platform/ui';
-import { asText } from '../../../view/main/programmeItems';
+import { asText } from '../../../platform/text';
 import { Main } from '../../Main';
 import { markPlace, navigateTo, recordOf, routeDisplay, routeFrom, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition } from '../mapsLink';

@@ -4,24 +4,17 @@
 import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data/types';
 import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
-import { guardLinks } from '../welcome/Detail';
+import { asText } from '../../../platform/text';
 import '../info.css';
 
 export interface DetailConfig extends ContainerConfig {
   record?: RecordLike;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** A scrolling page showing `body` as sanitised markup under the title `title`. */
-export function fillInfoPage(page: Container, title: string, body: string): void {
+/** A scrolling page showing the server markup `body` under the title `title`; its links open outside the app. */
+export function fillInfoPage(page: Container, title: string, body: unknown): void {
   page.setTitle(title);
-  // Sanitised by the container before it is inserted.
-  page.setHtml(body);
-  // Links in the markup open in the in-app browser, never in the app's own page.
-  guardLinks(page.innerEl, true);
+  page.setServerHtml(body);
 }
 
 export class Detail extends Container {
@@ -29,7 +22,7 @@ export class Detail extends Container {
 
   constructor(config: DetailConfig = {}) {
     super({ cls: 'info-detail main-about-detail', scrollable: 'vertical', ...config });
-    fillInfoPage(this, textOf(config.record?.get('heading')), textOf(config.record?.get('content')));
+    fillInfoPage(this, asText(config.record?.get('heading')), config.record?.get('content'));
   }
 
   protected override initialize(): void {

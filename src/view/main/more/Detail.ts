@@ -4,6 +4,7 @@
 import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data/types';
 import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
+import { asText, escapeHtml } from '../../../platform/text';
 import { fillInfoPage } from '../about/Detail';
 import '../info.css';
 
@@ -13,23 +14,14 @@ export interface DetailConfig extends ContainerConfig {
   version?: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Plain text as markup that shows exactly that text. */
-function asMarkup(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 export class Detail extends Container {
   static override xtype = 'main_more_detail';
 
   constructor(config: DetailConfig = {}) {
     super({ cls: 'info-detail main-more-detail', scrollable: 'vertical', ...config });
     const record = config.record;
-    if (record) fillInfoPage(this, textOf(record.get('heading')), textOf(record.get('content')));
-    else fillInfoPage(this, textOf(config.title), asMarkup(textOf(config.version)));
+    if (record) fillInfoPage(this, asText(record.get('heading')), record.get('content'));
+    else fillInfoPage(this, asText(config.title), escapeHtml(asText(config.version)));
   }
 
   protected override initialize(): void {

@@ -6,7 +6,7 @@ import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data';
 import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
-import { asText } from '../programmeItems';
+import { asText } from '../../../platform/text';
 import { mapItems } from '../venues/Detail';
 import '../social.css';
 

@@ -6,7 +6,7 @@ import type { RecordLike } from '../../../platform/data';
 import { MapView } from '../../../platform/map';
 import { Container, registerType, type ComponentConfig, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
-import { asText } from '../programmeItems';
+import { asText } from '../../../platform/text';
 import '../venues.css';
 
 export const MAP_HEIGHT = 200;

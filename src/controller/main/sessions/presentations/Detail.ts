@@ -16,7 +16,9 @@ import {
 } from '../../../../platform/ui';
 import { text } from '../../../../locale';
 import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
-import { asText, detailDate, el, escapeHtml, markup, setColor } from '../../../../view/main/programmeItems';
+import { serverMarkup, guardLinks } from '../../../../platform/markup';
+import { asText, escapeHtml } from '../../../../platform/text';
+import { detailDate, el, setColor } from '../../../../view/main/programmeItems';
 import { Main } from '../../../Main';
 import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
 import { findById, hasMeeting, noteOf, planItem, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
@@ -86,7 +88,8 @@ export class Detail extends Main {
     const parts: Node[] = [el('span', 'date', detailDate(r.get('date_start'))), el('br'), session, el('div', 'title', r.get('title'))];
     if (r.get('description')) {
       const description = el('div', 'description');
-      description.append(markup(r.get('description')));
+      description.append(serverMarkup(r.get('description')));
+      guardLinks(description);
       parts.push(description);
     }
     if (r.get('abstract')) parts.push(el('br'), el('div', 'abstract', r.get('abstract')));

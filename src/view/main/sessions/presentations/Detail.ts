@@ -6,7 +6,8 @@ import { pageView } from '../../../../platform/analytics';
 import { fields, Model, textId, type RecordLike } from '../../../../platform/data';
 import { Container, registerType, type ContainerConfig } from '../../../../platform/ui';
 import { text } from '../../../../locale';
-import { asText, el } from '../../programmeItems';
+import { asText } from '../../../../platform/text';
+import { el } from '../../programmeItems';
 import '../../programme.css';
 
 /** A speaker entry of a presentation's `speaker_list`, as the server sends it. */
