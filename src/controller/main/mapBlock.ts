@@ -6,7 +6,7 @@ import type { RecordLike } from '../../platform/data';
 import { device } from '../../platform/device';
 import { addMarker, directions, MapView, RouteDisplay } from '../../platform/map';
 import type { Component, Container } from '../../platform/ui';
-import { asText } from '../../view/main/programmeItems';
+import { asText } from '../../platform/text';
 import { openMapsLink, placeOf, type Place } from './mapsLink';
 
 /** What the block shows: the place and the title of its marker. */
