@@ -1,11 +1,24 @@
 // Journeys of the offline synchronisation against the demo server: the first
 // full load, restarts offline and online, the image cache in the Android phone
-// shell and a failed image download. The selected event is seeded in local
-// storage before the first start, so every start runs the loading driver at once.
+// shell and a failed image download, and fetches that fail once: on an event
+// change, in an update pass, and a list of events that lost one. Most tests seed
+// the selected event in local storage before the first start, so every start runs
+// the loading driver at once.
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test, type DemoServer, type Id, type Kind, type LoggedRequest } from './support/server';
-import { DESKTOP_VIEWPORT, gotoApp } from './support/app';
+import {
+  DESKTOP_VIEWPORT,
+  gotoApp,
+  mainEvent,
+  menuTitle,
+  messageBox,
+  openDesktopApp,
+  openMenuEntry,
+  pickEvent,
+  pickMainEvent,
+  visible,
+} from './support/app';
 import { FAKE_FS_ROOT, installFakeShell, shellContextOptions, type FakeShell } from './support/fake-shell';
 
 /** The store table's kinds, in loading order. */
@@ -244,5 +257,108 @@ test('a failed image download records its store, which the next start fetches ag
   await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain('/data/outdates');
   const paths = (await dataRequests(server)).map((r) => r.path).filter((path) => path !== '/data/conferences');
   expect(paths.slice(0, paths.indexOf('/data/outdates'))).toEqual([wholeKind('conferences', events.main)]);
+  await context.close();
+});
+
+/** What every mirror should hold of `event`: the ids the server holds for it (general texts for all). */
+async function serverIds(server: DemoServer, event: Id): Promise<Record<Kind, string[]>> {
+  const lists = await Promise.all(TABLE.map((kind) => server.control.records(kind, kind === 'app_infos' ? undefined : event)));
+  return Object.fromEntries(TABLE.map((kind, i) => [kind, lists[i].map((r) => String(r.id)).sort()])) as Record<Kind, string[]>;
+}
+
+const heldIds = (mirrors: Mirrors) =>
+  Object.fromEntries(TABLE.map((kind) => [kind, mirrors[kind].map((r) => r.id).sort()])) as Record<Kind, string[]>;
+
+test('an event change whose sessions fail holds none of the previous event, and the next start fetches them', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const first = await mainEvent(server);
+  const second = String((await server.control.record('conferences', events.second)).name);
+  // Both events' sessions share their names; one of each is named after its event.
+  const [firstSession, secondSession] = await Promise.all(
+    [events.main, events.second].map(async (e) => (await server.control.records('sessions', e))[0]),
+  );
+  await server.control.change('sessions', firstSession.id, { name: 'Opening of the first event' });
+  await server.control.change('sessions', secondSession.id, { name: 'Opening of the second event' });
+  const wanted = await serverIds(server, events.second);
+  const { context, page } = await openDesktopApp(browser, server);
+  await pickMainEvent(page, server);
+  await expect(menuTitle(page)).toHaveText(first.name);
+
+  // The driver's fetch of the second event's sessions fails, and so does the update pass's second try.
+  await server.control.fault(`^/data/sessions/conference/${events.second}$`, 'status500', 2);
+  await openMenuEntry(page, 'Select Event');
+  await pickEvent(page, second);
+  await expect
+    .poll(async () => {
+      const record = await lastUpdate(page);
+      return [record?.event_id, record?.storage_error];
+    })
+    .toEqual([String(events.second), ['sessionsStore']]);
+  expect(heldIds(await storedMirrors(page))).toEqual({ ...wanted, sessions: [] });
+  await openMenuEntry(page, 'Sessions');
+  await expect(visible(page, 'main_sessions').locator('.session-box')).toHaveCount(0);
+
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => heldIds(await storedMirrors(page))).toEqual(wanted);
+  expect((await dataRequests(server)).map((r) => r.path)).toContain(wholeKind('sessions', events.second));
+  await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
+  await expect(menuTitle(page)).toHaveText(second);
+  await openMenuEntry(page, 'Sessions');
+  const shown = visible(page, 'main_sessions').locator('.session-box');
+  await expect(shown.filter({ hasText: 'Opening of the second event' })).toHaveCount(1);
+  await expect(shown.filter({ hasText: 'Opening of the first event' })).toHaveCount(0);
+  await expect(shown).toHaveCount(wanted.sessions.length);
+  await context.close();
+});
+
+test('a renamed record whose update fetch fails once reaches its mirror at the next start', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  // The device clock runs on its own, so the failing pass can end well after the server's change.
+  await context.clock.install();
+  const page = await firstLoad(context, server, events.main);
+  const since = (await lastUpdate(page))!.timestamp as number;
+  const session = (await storedMirrors(page)).sessions[0];
+
+  await server.control.setClock(since * 1000 + 1000);
+  await server.control.change('sessions', session.id, { name: 'Renamed Session' });
+  await page.clock.setSystemTime(since * 1000 + 10_000);
+  await server.control.fault(`^/data/sessions/${session.id}$`, 'status500', 1);
+  await openMenuEntry(page, 'Refresh');
+  await visible(page, 'main_refresh').getByText('Tap to refresh data').click();
+  await expect(messageBox(page)).toContainText('Refresh failed');
+  await expect(messageBox(page)).toContainText('Please check your internet connection and try again.');
+  expect((await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe(session.name);
+  expect((await lastUpdate(page))?.timestamp).toBe(since);
+
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe('Renamed Session');
+  const paths = (await dataRequests(server)).map((r) => r.path);
+  expect(paths).toContain(`/data/updates/${since}`);
+  expect(paths).toContain(`/data/sessions/${session.id}`);
+  await context.close();
+});
+
+test('an event the server dropped is gone from the event selection after a restart', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const second = String((await server.control.record('conferences', events.second)).name);
+  const { context, page } = await openDesktopApp(browser, server);
+  const sheet = visible(page, 'main_eventSelection');
+  await expect(sheet.locator('.main-event', { hasText: second })).toBeVisible();
+  const first = await pickMainEvent(page, server);
+
+  await server.control.remove('conferences', events.second);
+  await gotoApp(page, server);
+  const listed = () => page.evaluate(() => JSON.parse(localStorage.getItem('vexa.model.start.AllConferencesOffline') ?? '[]') as string[]);
+  await expect.poll(listed).not.toContain(String(events.second));
+  expect(await listed()).toContain(first);
+
+  // Offline, the sheet shows the list as stored.
+  await server.control.setOffline(true);
+  await openMenuEntry(page, 'Select Event');
+  await expect(sheet.locator('.main-event').first()).toBeVisible();
+  await expect(sheet.locator('.main-event', { hasText: second })).toHaveCount(0);
   await context.close();
 });
