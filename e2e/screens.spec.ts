@@ -114,7 +114,7 @@ test('phone: a restart without network comes up from local storage and the image
   await server.control.setOffline(true);
   await shell.setOnline(false);
   await recordBoxes(page);
-  await gotoApp(page, server);
+  await gotoApp(page, server, { startErrors: 'expected' });
   // The update pass then fails too, and its box takes the place of the offline box.
   await expect.poll(() => shownBoxes(page)).toContain('Info: Update - to get the latest data please connect to the internet');
   await messageBox(page).getByText('OK').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/server';
-import { gotoApp, mainEvent, messageBox, openDesktopApp, openPhoneApp, pickEvent, pressBack } from './support/app';
+import { gotoApp, mainEvent, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack } from './support/app';
 
 const sheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}`);
 const visibleSheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}:not(.x-hidden)`);
@@ -32,6 +32,23 @@ test('first start: the event selection sheet over the Welcome screen, the menu w
   await expect(page.locator('#leftNav .x-titlebar .x-title')).toHaveText('');
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
   await context.close();
+});
+
+test.describe('a clean first start and a restart print no console error, late requests included', () => {
+  for (const [size, open] of [['phone', openPhoneApp], ['desktop', openDesktopApp]] as const) {
+    test(size, async ({ browser, server }) => {
+      const { page, context, errors } = await open(browser, server);
+      await pickMainEvent(page, server);
+      // The start page's icon and the event's images are fetched after the shell stands.
+      await page.waitForLoadState('networkidle');
+      expect(errors).toEqual([]);
+      const again = await gotoApp(page, server);
+      await expect(menuTitle(page)).not.toHaveText('');
+      await page.waitForLoadState('networkidle');
+      expect(again).toEqual([]);
+      await context.close();
+    });
+  }
 });
 
 test('at desktop size the menu stands fixed beside the screens, with no menu button', async ({ browser, server }) => {
@@ -136,7 +153,7 @@ test('the app starts without the server once loaded, and asks to reload when new
 
   await context.unroute(server.url);
   await server.stop();
-  await gotoApp(page, server);
+  await gotoApp(page, server, { startErrors: 'expected' });
   await expect(page).toHaveTitle('Event App');
   await expect(menuRows(page)).toHaveCount(13);
   await expect

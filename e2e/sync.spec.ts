@@ -155,7 +155,7 @@ test('a restart with the server offline restores every mirror from local storage
   });
   await server.control.setOffline(true);
   await server.control.clearRequests();
-  await gotoApp(page, server);
+  await gotoApp(page, server, { startErrors: 'expected' });
   // The updates request leaves after the failed outdates request, when every mirror has been restored.
   await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/updates/${String(since)}`);
 

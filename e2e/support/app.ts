@@ -11,6 +11,8 @@ export interface OpenedApp {
   page: Page;
   /** The fake shell (phone only). */
   shell?: FakeShell;
+  /** Console errors and uncaught exceptions since the start (none by then). */
+  errors: string[];
 }
 
 export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
@@ -21,10 +23,31 @@ export async function appReady(page: Page): Promise<void> {
   await page.locator('#appLoadingIndicator').waitFor({ state: 'detached' });
 }
 
-/** Loads the app (again) in `page` and waits for its shell. */
-export async function gotoApp(page: Page, server: DemoServer): Promise<void> {
+/**
+ * Every console error and uncaught exception of `page` from now on. The console
+ * warnings the stores write ("<store id> online.") are warnings, not errors.
+ */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  return errors;
+}
+
+/**
+ * Loads the app (again) in `page` and waits for its shell. A start prints no
+ * error: one logged before the shell stands fails the test, unless the test
+ * starts the app into a failure on purpose (`startErrors: 'expected'`). Gives
+ * the list of errors, which goes on filling after the start.
+ */
+export async function gotoApp(page: Page, server: DemoServer, options: { startErrors?: 'expected' } = {}): Promise<string[]> {
+  const errors = consoleErrors(page);
   await page.goto(server.url);
   await appReady(page);
+  if (options.startErrors !== 'expected') expect(errors, 'console errors during the start').toEqual([]);
+  return errors;
 }
 
 /** The components of type `xtype` that are not hidden. */
@@ -107,16 +130,16 @@ export async function openPhoneApp(
   const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone', online: options.online });
   const page = await context.newPage();
   if (!options.answerPushQuestion) await declinePushQuestion(page);
-  await gotoApp(page, server);
-  return { context, page, shell };
+  const errors = await gotoApp(page, server);
+  return { context, page, shell, errors };
 }
 
 /** A new context at desktop size (no shell: the iOS tablet profile), and the app opened in it. */
 export async function openDesktopApp(browser: Browser, server: DemoServer): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT });
   const page = await context.newPage();
-  await gotoApp(page, server);
-  return { context, page };
+  const errors = await gotoApp(page, server);
+  return { context, page, errors };
 }
 
 type PageViewRecorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
