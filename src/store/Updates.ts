@@ -27,7 +27,8 @@ export type PassFailure = 'fetch' | 'write' | null;
 
 /** One pass's own state: the time it asked since, and what failed so far. */
 interface PassState {
-  since: unknown;
+  /** Unix seconds; NaN when unknown. */
+  since: number;
   failure: PassFailure;
 }
 
@@ -57,7 +58,7 @@ export class Updates extends Store<UpdatesModel> {
   /** Set just before `refreshReady`: what failed in the pass that fires it. */
   passFailure: PassFailure = null;
   /** The time the last updates request asked for changes since. */
-  private since: unknown;
+  private since = NaN;
 
   constructor(config: Partial<StoreConfig<UpdatesModel>> = {}) {
     super({ storeId: 'updatesStore', model: UpdatesModel, proxy: { type: 'scripttag', timeout: REQUEST_TIMEOUT }, ...config });
@@ -67,7 +68,7 @@ export class Updates extends Store<UpdatesModel> {
   override load(options: LoadOptions<UpdatesModel> = {}): void {
     removeViewportMask();
     const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? nowSeconds();
-    this.since = timestamp;
+    this.since = Number(timestamp);
     this.getProxy().setUrl(`${baseUrl()}${suffixOf(this.storeId)}${textOf(timestamp)}`);
     super.load(options);
   }
@@ -128,12 +129,12 @@ export class Updates extends Store<UpdatesModel> {
    * so the next pass asks for the same changes again; the retry list of the
    * last-update record stays as it is.
    */
-  performSynchronousLoading(queue: Store[], n: number, pass: PassState = { since: undefined, failure: null }): void {
+  performSynchronousLoading(queue: Store[], n: number, pass: PassState = { since: NaN, failure: null }): void {
     if (queue.length === 0) {
       setRefreshProgress('100%');
       const { E, T } = selection();
-      const kept = pass.failure !== null && typeof pass.since === 'number';
-      writeLastUpdate(E, T, { storageError: storageErrors(), ...(kept ? { timestamp: pass.since as number } : {}) });
+      const timestamp = pass.failure !== null && Number.isFinite(pass.since) ? pass.since : nowSeconds();
+      writeLastUpdate(E, T, { timestamp, storageError: storageErrors() });
       this.passFailure = pass.failure;
       this.fireEvent('refreshReady');
       return;
