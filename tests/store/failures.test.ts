@@ -85,7 +85,6 @@ describe.each(FAULTS)('a %s', (fault) => {
       prepare: async () => select(12),
       // Ten stores in the queue.
       places: ['conferences', 'floors', 'app_infos'],
-      failedHolds: () => [] as string[],
       since: T1,
     },
     {
@@ -97,7 +96,6 @@ describe.each(FAULTS)('a %s', (fault) => {
       },
       // Nine: the general texts stay across events.
       places: ['conferences', 'floors', 'city_infos'],
-      failedHolds: () => [] as string[],
       // The update pass that followed asked since the last update of event 12 and failed too.
       since: T0,
     },
@@ -110,10 +108,9 @@ describe.each(FAULTS)('a %s', (fault) => {
         restart();
       },
       places: ['conferences', 'floors', 'app_infos'],
-      failedHolds: () => [] as string[],
       since: T1,
     },
-  ])('in the loading pass of a $pass', ({ event, prepare, places, failedHolds, since }) => {
+  ])('in the loading pass of a $pass', ({ event, prepare, places, since }) => {
     it.each(places.map((kind, i) => [['first', 'middle', 'last'][i], kind]))(
       'at the %s place (%s): that mirror holds nothing of another event, and the next start fetches it',
       async (_place, kind) => {
@@ -122,7 +119,7 @@ describe.each(FAULTS)('a %s', (fault) => {
         at(T1);
         await runPass(server);
 
-        expect(mirrors()).toEqual({ ...whole(event), [kind]: failedHolds() });
+        expect(mirrors()).toEqual({ ...whole(event), [kind]: [] });
         expect(store('lastUpdateStore').first()!.getData()).toEqual({
           id: '0',
           timestamp: since,
