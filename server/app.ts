@@ -10,21 +10,12 @@ import { WorkshopAccess } from './auth.js';
 import { handleControl, type Fault, type FaultKind } from './control.js';
 import { handleData, handleLogin, text, type DataState, type PushRegistration, type Reply } from './data.js';
 import { Images } from './images.js';
+import { RequestLog } from './requestLog.js';
 import { handleRoute } from './routing.js';
 import { generateSample, type Sample, type SampleSize } from './sample.js';
 import { Clock, EventData } from './store.js';
 
-export interface LoggedRequest {
-  seq: number;
-  /** Server clock, ms. */
-  time: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string | null;
-  /** The body's fields when it was form-encoded. */
-  form?: Record<string, string>;
-}
+export type { LoggedRequest } from './requestLog.js';
 
 export interface DemoOptions {
   distDir: string;
@@ -38,7 +29,8 @@ export interface DemoState extends DataState {
   sample: Sample;
   offline: boolean;
   faults: Fault[];
-  log: LoggedRequest[];
+  /** Kept only with the test controls, which read it. */
+  log: RequestLog;
 }
 
 const TYPES: Record<string, string> = {
@@ -129,7 +121,7 @@ export class Demo {
       pushes: [] as PushRegistration[],
       offline: false,
       faults: [],
-      log: [],
+      log: new RequestLog(),
     };
   }
 
@@ -223,19 +215,10 @@ export class Demo {
   }
 
   private record(method: string, path: string, query: URLSearchParams, body: string | null, type?: string): void {
-    const entry: LoggedRequest = {
-      seq: this.state.log.length + 1,
-      time: this.state.clock.now(),
-      method,
-      path,
-      query: Object.fromEntries(query),
-      body,
-    };
-    if (body !== null && type?.startsWith('application/x-www-form-urlencoded')) {
-      entry.form = Object.fromEntries(new URLSearchParams(body));
-    }
-    this.state.log.push(entry);
+    // Without the test controls nobody reads the log, so it would only grow.
+    if (this.options.testApi) this.state.log.add(this.state.clock.now(), method, path, query, body, type);
   }
+
 
   private takeFault(path: string): FaultKind | null {
     const faults = this.state.faults;

@@ -1,6 +1,7 @@
 // Test controls under /__test/, mounted only when the server runs with TEST_API=1.
 // JSON in and out; browser tests drive the server's data, clock, network and faults here.
 
+import type { RequestLog } from './requestLog.js';
 import { json, type DataState, type Reply } from './data.js';
 import { KINDS, type Id, type Kind, type Sample, type SampleSize, type WireRecord } from './sample.js';
 
@@ -16,7 +17,7 @@ export interface Fault {
 
 /** What the controls act on: the running demo server's state and its resets. */
 export interface Controlled {
-  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; log: unknown[] };
+  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; log: RequestLog };
   readonly options: { readonly login: { username: string; password: string } };
   reset(size: SampleSize): void;
   releaseHanging(): void;
@@ -90,9 +91,9 @@ export function handleControl(demo: Controlled, method: string, segments: string
       demo.releaseHanging();
       return json(200, { faults: 0 });
     case 'GET requests':
-      return json(200, { requests: state.log });
+      return json(200, { requests: state.log.entries() });
     case 'DELETE requests':
-      state.log.length = 0;
+      state.log.clear();
       return json(200, { requests: [] });
     case 'GET push':
       return json(200, { registrations: state.pushes });

@@ -21,9 +21,24 @@ export function imageCacheActive(): boolean {
   return device.isBridge && device.os !== 'other';
 }
 
-/** The digest of the URL, then its tail from the last ".". */
+/** A file extension: a short run of letters and digits. */
+const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+
+/** The extension of the address's path, its query and fragment aside, with its "."; '' when it has none. */
+function extensionOf(url: string): string {
+  const path = url.split(/[?#]/, 1)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot >= 0 && EXTENSION.test(segment.slice(dot + 1)) ? segment.slice(dot) : '';
+}
+
+/**
+ * The digest of the URL, then the extension of its path ("…/a.png" and
+ * "…/a.png?v=2" both end in ".png"). Nothing else of the address enters the
+ * name, so the file always lies directly in the cache directory.
+ */
 export function cacheFileName(url: string): string {
-  return MD5.hash(url) + url.slice(url.lastIndexOf('.'));
+  return MD5.hash(url) + extensionOf(url);
 }
 
 export function isCacheable(url: string): boolean {

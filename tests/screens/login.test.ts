@@ -6,7 +6,7 @@ const SITE_ROOT = 'http://127.0.0.1:8080/';
 const COOKIE = 'f00dcafe';
 const WORKSHOP = { id: 12, type: 'workshop', name: 'Ultrasound', survey_url: 'https://survey.example.org/12' };
 
-type Reply = { json: unknown } | { text: string } | 'network';
+type Reply = { json: unknown } | { text: string } | 'network' | 'silent';
 
 let world: World;
 let requests: URL[];
@@ -16,11 +16,15 @@ function serve(login: Reply, workshop: Reply = { json: { success: true, items: [
   requests = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (input: string) => {
+    vi.fn(async (input: string, init?: RequestInit) => {
       const url = new URL(input);
       requests.push(url);
       const reply = url.pathname.endsWith('/workshops/login') ? login : workshop;
       if (reply === 'network') throw new TypeError('Failed to fetch');
+      // A server that never answers: only an abort ends the request.
+      if (reply === 'silent') {
+        return new Promise<Response>((_, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+      }
       return new Response('json' in reply ? JSON.stringify(reply.json) : reply.text, { status: 200 });
     }),
   );
@@ -132,6 +136,26 @@ describe('workshop login', () => {
     await logIn();
     expect(masked).toEqual([true, true]);
     expect(Viewport.get().isMasked()).toBe(false);
+  });
+
+  it.each<[string, Reply, Reply, number]>([
+    ['login', 'silent', { json: {} }, 1],
+    ['workshop', { json: { success: true, items: { unencoded_cookie: COOKIE } } }, 'silent', 2],
+  ])('a %s request that never answers ends after 120 s in the connection error, the mask gone', async (_case, login, workshop, sent) => {
+    vi.useFakeTimers();
+    serve(login, workshop);
+    const sheet = openLogin('demo', 's3cret');
+    const button = sheet.down<Button>('button[role=login]')!;
+    button.fireEvent('tap', button);
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(requests).toHaveLength(sent);
+    expect([Viewport.get().isMasked(), openBox()]).toEqual([true, null]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(openBox()).toMatchObject({ title: 'Connection error', message: 'Please try again later.' });
+    expect(Viewport.get().isMasked()).toBe(false);
+    expect(sheet.isDestroyed).toBe(true);
+    expect(world.workshops.getCount()).toBe(0);
+    vi.useRealTimers();
   });
 
   it('a sheet dismissed beside it goes once hidden, taking the typed password with it', async () => {

@@ -15,7 +15,6 @@ describe('which images are cached, under which name', () => {
   it.each([
     ['http://img.test/a.png', true, '.png'],
     ['http://img.test/a.jpg', true, '.jpg'],
-    ['http://img.test/a.jpg?v=2', true, '.jpg?v=2'],
     ['http://img.test/a.jpeg', false, null],
     ['http://img.test/a.gif', false, null],
     ['http://img.test/A.PNG', false, null],
@@ -23,6 +22,41 @@ describe('which images are cached, under which name', () => {
   ])('%s: cached %s, tail %s', (url, cached, tail) => {
     expect(isCacheable(url)).toBe(cached);
     if (tail) expect(cacheFileName(url)).toBe(MD5.hash(url) + tail);
+  });
+
+  // Where a name lands: the target address as a URL parser reads it.
+  const CACHE = 'http://fake-shell.localhost/persistent/.auriva/';
+  const landing = (name: string) => new URL(CACHE + name).pathname;
+
+  it.each([
+    'http://img.test/a.png',
+    'http://img.test/plans/hall-2.jpg',
+    'https://cdn.example.org/events/12/cover.png',
+    'http://fake-shell.localhost/persistent/.auriva/0123456789abcdef0123456789abcdef.png',
+  ])('keeps the name an ordinary address always had: %s', (url) => {
+    expect(cacheFileName(url)).toBe(MD5.hash(url) + url.slice(url.lastIndexOf('.')));
+  });
+
+  it.each([
+    ['a query', 'http://img.test/a.jpg?v=2', '.jpg'],
+    ['a fragment', 'http://img.test/a.png#top', '.png'],
+    ['a query with dots and slashes', 'http://img.test/a.png?next=/x/../../y.z', '.png'],
+    ['a path that climbs out', 'http://img.test/c4.png/%2e%2e/%2e%2e/escaped', ''],
+    ['a path that climbs out unencoded', 'http://img.test/c4.png/../../escaped', ''],
+    ['quotes, brackets and ">"', 'http://img.test/a.png"><img src=x>', ''],
+    ['a host with ".it" and no extension', 'http://pictures.it/photo', ''],
+    ['a long tail', 'http://img.test/a.png.backup-of-2024', ''],
+    ['a dot at the end', 'http://img.test/a.png.', ''],
+  ])('cuts the tail of an address with %s', (_case, url, tail) => {
+    const name = cacheFileName(url);
+    expect(name).toBe(MD5.hash(url) + tail);
+    expect(landing(name)).toBe(`/persistent/.auriva/${name}`);
+  });
+
+  it('names a file with a query as its download landed before', () => {
+    const url = 'http://img.test/a.jpg?v=2';
+    const before = MD5.hash(url) + url.slice(url.lastIndexOf('.'));
+    expect(landing(cacheFileName(url))).toBe(landing(before));
   });
 });
 

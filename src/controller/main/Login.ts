@@ -10,6 +10,7 @@ import { getMessageBox } from '../../platform/ui/MessageBox';
 import { Viewport } from '../../platform/ui/Viewport';
 import { device } from '../../platform/device';
 import { getJson, type NetResult } from '../../platform/net';
+import { REQUEST_TIMEOUT } from '../../store/main/RemoteStore';
 import { baseUrl, lookupStore, write } from '../../store/main/support';
 import { Main } from '../Main';
 
@@ -75,7 +76,8 @@ export class Login extends Main {
       return;
     }
     mask(true);
-    void getJson<Answer>(`${siteRoot(baseUrl())}workshops/login`, { username, password }).then((result) => {
+    // A server that never answers ends, like the store requests, in the connection error.
+    void getJson<Answer>(`${siteRoot(baseUrl())}workshops/login`, { username, password }, REQUEST_TIMEOUT).then((result) => {
       mask(false);
       const answer = readAnswer(result);
       if (answer === 'transport') {
@@ -91,7 +93,7 @@ export class Login extends Main {
 
   getWorkshopData(items: LoginItems): void {
     mask(true);
-    void getJson<Answer>(`${baseUrl()}workshops`, { cookie: String(items.unencoded_cookie ?? '') }).then((result) => {
+    void getJson<Answer>(`${baseUrl()}workshops`, { cookie: String(items.unencoded_cookie ?? '') }, REQUEST_TIMEOUT).then((result) => {
       mask(false);
       const answer = readAnswer(result);
       if (answer === 'transport') {
