@@ -11,42 +11,10 @@ import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
 import { optionalController } from './optional';
+import { STORE_IDS } from '../store/registry';
 
-/** The stores the application declares, in the order they are created. */
-export const STORES = [
-  'geolocationStore',
-  'lastUpdateStore',
-  'navigationStore',
-  'filtersStore',
-  'userStore',
-  'notesStore',
-  'meetingStore',
-  'updatesStore',
-  'settingsStore',
-  'city_infosStore',
-  'city_infosOfflineStore',
-  'conferencesStore',
-  'conferencesOfflineStore',
-  'floorsStore',
-  'floorsOfflineStore',
-  'app_infosStore',
-  'app_infosOfflineStore',
-  'presentationsStore',
-  'presentationsOfflineStore',
-  'roomsStore',
-  'roomsOfflineStore',
-  'sessionsStore',
-  'sessionsOfflineStore',
-  'social_eventsStore',
-  'social_eventsOfflineStore',
-  'speakersStore',
-  'speakersOfflineStore',
-  'venuesStore',
-  'venuesOfflineStore',
-  'allConferencesStore',
-  'allConferencesOfflineStore',
-  'workshopListStore',
-] as const;
+/** The stores the application declares, in the order they are created: the registry's list. */
+export const STORES = STORE_IDS;
 
 /** What starting needs besides the application itself. */
 export interface StartEnvironment {

@@ -3,11 +3,11 @@
 // starts or stops the position watch, records what it did in `state` and keeps
 // the recent positions in `location`, newest first.
 
-import { StoreManager } from '../platform/data/StoreManager';
 import { device } from '../platform/device';
 import { Controller } from '../platform/ui/Controller';
 import type { Geolocation as GeolocationRecord, GeolocationStore } from '../store/Geolocation';
 import { write } from '../store/main/support';
+import { lookupStore } from '../store/registry';
 
 /** The position list keeps this many entries at most. */
 export const MAX_POSITIONS = 50;
@@ -18,7 +18,7 @@ export class Geolocation extends Controller {
   protected store: GeolocationStore | undefined;
 
   override launch(): void {
-    this.store = StoreManager.lookup('geolocationStore') as GeolocationStore | undefined;
+    this.store = lookupStore('geolocationStore');
     this.setListeners();
   }
 

@@ -10,7 +10,6 @@
 import { FileSystem } from '../ux/FileSystem';
 import type { DomFriendlyNavigationView } from '../ux/DomFriendlyNavigationView';
 import { chooseLanguage } from '../locale';
-import { StoreManager } from '../platform/data/StoreManager';
 import type { Store } from '../platform/data/Store';
 import { device, type MountedFileSystem } from '../platform/device';
 import type { AnimationConfig, AnimationSetting } from '../platform/ui/animation';
@@ -24,6 +23,7 @@ import { Viewport } from '../platform/ui/Viewport';
 import type { SlideNavigation } from '../view/all/phone/SlideNavigation';
 import { app } from '../store/main/support';
 import { setSurveyEntryVisible } from '../store/Updates';
+import { lookupStore } from '../store/registry';
 
 /** A title bar or a layout: its animation can be read and replaced. */
 export interface Animated {
@@ -132,7 +132,7 @@ export class Main extends Controller {
   // --- start-up chain -----------------------------------------------------------
 
   loadStores(): void {
-    const settings = StoreManager.lookup<Store>('settingsStore');
+    const settings = lookupStore('settingsStore');
     if (!settings) return;
     // The store's own handler runs first; the load reads local storage, so the
     // rest of the chain runs before `load` returns.
@@ -159,18 +159,18 @@ export class Main extends Controller {
   }
 
   setLanguage(): void {
-    const settings = StoreManager.lookup<Store>('settingsStore');
+    const settings = lookupStore('settingsStore');
     chooseLanguage(String(settings?.first()?.get('appLanguage') ?? ''));
     this.launchMain();
   }
 
   launchMain(): void {
     const viewport = Viewport.get();
-    const lastUpdate = StoreManager.lookup<Store>('lastUpdateStore');
-    const filters = StoreManager.lookup<Store>('filtersStore');
+    const lastUpdate = lookupStore('lastUpdateStore');
+    const filters = lookupStore('filtersStore');
 
     // A stored event with a survey link shows the Survey row; otherwise the row stays as it is.
-    const url = StoreManager.lookup<Store>('conferencesOfflineStore')?.first()?.get('survey_url');
+    const url = lookupStore('conferencesOfflineStore')?.first()?.get('survey_url');
     const stored = (lastUpdate?.getAllRecords().length ?? 0) > 0 || (filters?.getAllRecords().length ?? 0) > 0;
     if (stored && typeof url === 'string' && url !== '') setSurveyEntryVisible(true);
 

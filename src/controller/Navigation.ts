@@ -2,8 +2,6 @@
 // screen as the new root of the main navigation view, the event selection sheet
 // (with a check of the stored workshops) or the event's survey.
 
-import { StoreManager } from '../platform/data/StoreManager';
-import type { Store } from '../platform/data/Store';
 import type { RecordLike } from '../platform/data/types';
 import { device } from '../platform/device';
 import { getJson } from '../platform/net';
@@ -13,11 +11,7 @@ import type { TitleBar } from '../platform/ui/TitleBar';
 import { Viewport } from '../platform/ui/Viewport';
 import { write } from '../store/main/support';
 import { Main } from './Main';
-
-/** The part of the settings store the menu uses. */
-interface SettingsStore extends Store {
-  loadConferences(): void;
-}
+import { lookupStore } from '../store/registry';
 
 interface WorkshopAnswer {
   success?: unknown;
@@ -53,12 +47,12 @@ export class Navigation extends Main {
   /** Sets the menu title from the loaded event and keeps it current. */
   override launch(): void {
     const update = () => {
-      const event = StoreManager.lookup<Store>('conferencesOfflineStore')?.first();
+      const event = lookupStore('conferencesOfflineStore')?.first();
       if (event) this.getRef<TitleBar>('titlebar')?.setTitle(String(event.get('name') ?? ''));
     };
     update();
-    StoreManager.lookup<Store>('conferencesOfflineStore')?.on('load', update);
-    StoreManager.lookup<Store>('sessionsOfflineStore')?.on('load', update);
+    lookupStore('conferencesOfflineStore')?.on('load', update);
+    lookupStore('sessionsOfflineStore')?.on('load', update);
   }
 
   onItemTap(_list: unknown, _index: number, _item: HTMLElement, record: RecordLike): void {
@@ -76,7 +70,7 @@ export class Navigation extends Main {
       return;
     }
     if (view === 'survey') {
-      const url = StoreManager.lookup<Store>('conferencesOfflineStore')?.first()?.get('survey_url');
+      const url = lookupStore('conferencesOfflineStore')?.first()?.get('survey_url');
       // The device port opens http, https and mailto links only.
       if (typeof url === 'string' && url !== '') device.openLink(url, '_blank', 'location=no, toolbar=yes');
       return;
@@ -98,7 +92,7 @@ export class Navigation extends Main {
 
   /** Reloads the list of all events and shows the event selection sheet. */
   updateAllConferences(): void {
-    StoreManager.lookup<SettingsStore>('settingsStore')?.loadConferences();
+    lookupStore('settingsStore')?.loadConferences();
     const sheet = ComponentQuery.first('main_eventSelection');
     if (sheet) sheet.show();
     else if (getType('main_eventSelection')) Viewport.get().add({ xtype: 'main_eventSelection' });
@@ -106,7 +100,7 @@ export class Navigation extends Main {
 
   /** Checks every stored workshop at once; answers are handled as they arrive. */
   checkWorkshops(): void {
-    const count = StoreManager.lookup<Store>('workshopListStore')?.getCount() ?? 0;
+    const count = lookupStore('workshopListStore')?.getCount() ?? 0;
     for (let i = 0; i < count; i++) this.clearWorkshops(i);
   }
 
@@ -116,10 +110,10 @@ export class Navigation extends Main {
    * arriving in any order never remove another; the write drops its cookie too.
    */
   clearWorkshops(index: number): void {
-    const store = StoreManager.lookup<Store>('workshopListStore');
+    const store = lookupStore('workshopListStore');
     const record = store?.getAt(index);
     if (!store || !record) return;
-    const base = String(StoreManager.lookup<Store>('settingsStore')?.first()?.get('url') ?? '');
+    const base = String(lookupStore('settingsStore')?.first()?.get('url') ?? '');
     const cookie = record.get('cookie');
     void getJson(`${base}workshops`, { cookie: typeof cookie === 'string' ? cookie : undefined }).then((answer) => {
       if (!answer.ok || !workshopIsGone(answer.data) || store.indexOf(record) < 0) return;

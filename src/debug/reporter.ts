@@ -2,9 +2,9 @@
 // a device, and posts a form report to the maker's error endpoint. The report
 // carries device, browser and application details only: no cookie, no password.
 
-import { StoreManager } from '../platform/data/StoreManager';
 import type { RecordLike } from '../platform/data/types';
 import { device as defaultDevice, type Device } from '../platform/device';
+import { lookupStore } from '../store/registry';
 
 /** Host of the error endpoint; compiled in, since a debugging build has no settings screen. */
 export const ERROR_ENDPOINT_HOST = 'https://errors.vexa-guide.example';
@@ -37,8 +37,7 @@ function deviceDetails(): DeviceDetails {
 }
 
 function settingsRecord(): RecordLike | undefined {
-  const store = StoreManager.lookup('settingsStore') as unknown as { first?: () => RecordLike | undefined } | undefined;
-  const record = store?.first?.();
+  const record = lookupStore('settingsStore')?.first();
   return record && Object.keys(record.getData()).length > 0 ? record : undefined;
 }
 

@@ -1,7 +1,7 @@
 import { Model } from '../platform/data/Model';
 import { fields } from '../platform/data/fields';
 
-/** Kinds of the update record, in the order the update pass walks them. */
+/** The event's data kinds: the fields of the update record, in the order the update pass walks them. */
 export const UPDATE_KINDS = [
   'conferences',
   'sessions',
@@ -14,6 +14,8 @@ export const UPDATE_KINDS = [
   'city_infos',
   'app_infos',
 ] as const;
+
+export type DataKind = (typeof UPDATE_KINDS)[number];
 
 /** The update answer: per kind, the ids of the records changed since the last update. */
 export class Updates extends Model {

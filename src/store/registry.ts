@@ -2,7 +2,7 @@
 // application globals the stores rely on.
 
 import { device } from '../platform/device';
-import { setCredentialVault, type CredentialVault, type Store } from '../platform/data';
+import { setCredentialVault, StoreManager, type CredentialVault, type Store } from '../platform/data';
 import { Filters } from './Filters';
 import { GeolocationStore } from './Geolocation';
 import { LastUpdate } from './LastUpdate';
@@ -25,43 +25,57 @@ import { Speakers, SpeakersOffline } from './main/Speakers';
 import { Venues, VenuesOffline } from './main/Venues';
 import { AllConferences, AllConferencesOffline } from './start/AllConferences';
 
-export { app, defaultBaseUrl, lookupStore, mirrorIdOf } from './main/support';
+export { app, defaultBaseUrl, mirrorIdOf } from './main/support';
 
-/** The declared stores, in the order they are created. */
-const DECLARED: ReadonlyArray<new () => Store> = [
-  GeolocationStore,
-  LastUpdate,
-  Navigation,
-  Filters,
-  User,
-  Notes,
-  Meeting,
-  Updates,
-  Settings,
-  City_infos,
-  City_infosOffline,
-  Conferences,
-  ConferencesOffline,
-  Floors,
-  FloorsOffline,
-  App_infos,
-  App_infosOffline,
-  Presentations,
-  PresentationsOffline,
-  Rooms,
-  RoomsOffline,
-  Sessions,
-  SessionsOffline,
-  Social_events,
-  Social_eventsOffline,
-  Speakers,
-  SpeakersOffline,
-  Venues,
-  VenuesOffline,
-  AllConferences,
-  AllConferencesOffline,
-  WorkshopList,
-];
+/** The declared stores by id, in the order they are created. */
+const DECLARED = {
+  geolocationStore: GeolocationStore,
+  lastUpdateStore: LastUpdate,
+  navigationStore: Navigation,
+  filtersStore: Filters,
+  userStore: User,
+  notesStore: Notes,
+  meetingStore: Meeting,
+  updatesStore: Updates,
+  settingsStore: Settings,
+  city_infosStore: City_infos,
+  city_infosOfflineStore: City_infosOffline,
+  conferencesStore: Conferences,
+  conferencesOfflineStore: ConferencesOffline,
+  floorsStore: Floors,
+  floorsOfflineStore: FloorsOffline,
+  app_infosStore: App_infos,
+  app_infosOfflineStore: App_infosOffline,
+  presentationsStore: Presentations,
+  presentationsOfflineStore: PresentationsOffline,
+  roomsStore: Rooms,
+  roomsOfflineStore: RoomsOffline,
+  sessionsStore: Sessions,
+  sessionsOfflineStore: SessionsOffline,
+  social_eventsStore: Social_events,
+  social_eventsOfflineStore: Social_eventsOffline,
+  speakersStore: Speakers,
+  speakersOfflineStore: SpeakersOffline,
+  venuesStore: Venues,
+  venuesOfflineStore: VenuesOffline,
+  allConferencesStore: AllConferences,
+  allConferencesOfflineStore: AllConferencesOffline,
+  workshopListStore: WorkshopList,
+} satisfies Record<string, new () => Store>;
+
+/** The id of a declared store. */
+export type StoreId = keyof typeof DECLARED;
+
+/** The class of the store with id `K`. */
+export type StoreOf<K extends StoreId> = InstanceType<(typeof DECLARED)[K]>;
+
+/** The declared store ids, in the order they are created. */
+export const STORE_IDS = Object.keys(DECLARED) as StoreId[];
+
+/** The declared store with id `id`, as its own class; undefined before the stores exist. */
+export function lookupStore<K extends StoreId>(id: K): StoreOf<K> | undefined {
+  return StoreManager.lookup<StoreOf<K>>(id);
+}
 
 /**
  * Creates every declared store; the local-only stores read their records at once.
@@ -71,7 +85,7 @@ const DECLARED: ReadonlyArray<new () => Store> = [
 export function createStores(credentials: CredentialVault = device.credentials): Map<string, Store> {
   setCredentialVault(credentials);
   const stores = new Map<string, Store>();
-  for (const StoreClass of DECLARED) {
+  for (const StoreClass of Object.values(DECLARED)) {
     const store = new StoreClass();
     stores.set(store.storeId, store);
   }

@@ -1,8 +1,7 @@
 import { registerType } from '../platform/ui/Component';
 import { List, type ListConfig } from '../platform/ui/List';
-import { StoreManager } from '../platform/data/StoreManager';
-import type { Store } from '../platform/data/Store';
 import type { RecordLike } from '../platform/data/types';
+import { lookupStore } from '../store/registry';
 
 /** One menu row: a block with the row's style class; rows other than "grey" lead with their icon. */
 export function menuRow(record: RecordLike): Node {
@@ -28,7 +27,7 @@ export class Navigation extends List {
     super({
       flex: 1,
       cls: 'menu-list',
-      store: StoreManager.lookup<Store>('navigationStore'),
+      store: lookupStore('navigationStore'),
       itemTpl: menuRow,
       ...config,
     });

@@ -7,7 +7,9 @@ import { detect, device, type CredentialStore } from '../../src/platform/device'
 import { ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
 import { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { SHELL_SCREENS } from '../support/fakeShell';
-import { app as storeApp } from '../../src/store/main/support';
+import { app as storeApp, defaultStoreTable } from '../../src/store/main/support';
+import { VenuesOffline } from '../../src/store/main/Venues';
+import { lookupStore } from '../../src/store/registry';
 import { FileSystem } from '../../src/ux/FileSystem';
 import { SlideNavigation as PhoneShell } from '../../src/view/all/phone/SlideNavigation';
 import { sleep, startApp, stopApp, storeRecords, viewportItems } from './harness';
@@ -252,5 +254,29 @@ describe('start-up chain', () => {
     expect(app.main().getLayout().getAnimation()).toEqual(before.getLayout().getAnimation());
     expect(app.main().getNavigationBar().getAnimation()).toEqual(before.getNavigationBar().getAnimation());
     before.destroy();
+  });
+});
+
+describe('store list', () => {
+  it('keeps the stored store table: one remote store per data kind in loading order, then the update store', () => {
+    expect(Object.entries(defaultStoreTable()).map(([id, s]) => [id, s.urlSuffix, s.preventAutoLoad])).toEqual([
+      ['conferencesStore', 'conferences', false],
+      ['sessionsStore', 'sessions', false],
+      ['presentationsStore', 'presentations', false],
+      ['speakersStore', 'speakers', false],
+      ['floorsStore', 'floors', false],
+      ['roomsStore', 'rooms', false],
+      ['social_eventsStore', 'social_events', false],
+      ['venuesStore', 'venues', false],
+      ['city_infosStore', 'city_infos', false],
+      ['app_infosStore', 'appinfos', false],
+      ['updatesStore', 'updates/', true],
+    ]);
+  });
+
+  it('a lookup by id finds the store of that id, of its own class', async () => {
+    await startApp();
+    for (const id of STORES) expect(lookupStore(id)?.storeId).toBe(id);
+    expect(lookupStore('venuesOfflineStore')).toBeInstanceOf(VenuesOffline);
   });
 });

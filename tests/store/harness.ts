@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { memoryVault, StoreManager, type Store } from '../../src/platform/data';
 import { getMessageBox, registerType, Sheet, Viewport } from '../../src/platform/ui';
 import { UPDATE_KINDS } from '../../src/model/Updates';
-import { app, createStores, lookupStore } from '../../src/store/registry';
+import { app, createStores } from '../../src/store/registry';
 import type { Settings } from '../../src/store/Settings';
 import type { Updates } from '../../src/store/Updates';
 import { QuotaStorage } from '../data/quotaStorage';
@@ -186,7 +186,7 @@ export function teardown(): void {
   vi.restoreAllMocks();
 }
 
-export const store = <S extends Store = Store>(id: string): S => lookupStore<S>(id)!;
+export const store = <S extends Store = Store>(id: string): S => StoreManager.lookup<S>(id)!;
 export const settings = () => store<Settings>('settingsStore');
 export const updates = () => store<Updates>('updatesStore');
 

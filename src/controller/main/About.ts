@@ -2,22 +2,20 @@
 // stays there after the screen is gone), opens a text's detail, and opens the
 // organiser's web site and its clinic finder in the in-app browser.
 
-import type { Model } from '../../platform/data/Model';
-import type { Store } from '../../platform/data/Store';
-import { StoreManager } from '../../platform/data/StoreManager';
 import type { RecordLike } from '../../platform/data/types';
 import { device } from '../../platform/device';
 import { ComponentQuery, create } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
+import { lookupStore } from '../../store/registry';
 
 /** The project's setting: root address of the organiser's web site. */
 export const ORGANISER_SITE = 'https://www.auriva-events.example/';
 
 /** Replaces every filter of the general-text mirror by one on `category`. */
 export function filterInfos(category: string): void {
-  const mirror = StoreManager.lookup<Store<Model>>('app_infosOfflineStore');
+  const mirror = lookupStore('app_infosOfflineStore');
   if (!mirror) return;
   mirror.clearFilter(true);
   mirror.filter((record: RecordLike) => record.get('category') === category);

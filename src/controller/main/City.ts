@@ -2,11 +2,9 @@
 // order, and destroys the screen once it is hidden, so that the next visit
 // builds it anew from the mirror.
 
-import type { Model } from '../../platform/data/Model';
-import type { Store } from '../../platform/data/Store';
-import { StoreManager } from '../../platform/data/StoreManager';
 import type { City as CityView, CityEntry } from '../../view/main/City';
 import { Main } from '../Main';
+import { lookupStore } from '../../store/registry';
 
 export class City extends Main {
   override refs = { main: 'main' };
@@ -16,7 +14,7 @@ export class City extends Main {
   };
 
   onInitialize(screen: CityView): void {
-    const mirror = StoreManager.lookup<Store<Model>>('city_infosOfflineStore');
+    const mirror = lookupStore('city_infosOfflineStore');
     const entries: CityEntry[] = (mirror?.getAllRecords() ?? []).map((record) => ({ ...record.getData() }));
     screen.setEntries(entries);
     this.dragListeners(screen);

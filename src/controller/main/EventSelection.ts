@@ -9,7 +9,8 @@ import type { GestureEvent } from '../../platform/ui/gestures';
 import { getMessageBox } from '../../platform/ui/MessageBox';
 import { Viewport } from '../../platform/ui/Viewport';
 import { text } from '../../locale';
-import { lookupStore, write } from '../../store/main/support';
+import { write } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 import { setSurveyEntryVisible } from '../../store/Updates';
 import { Main } from '../Main';
 

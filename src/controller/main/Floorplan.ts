@@ -2,15 +2,13 @@
 // exhibitor floors (the filter stays on the mirror) and opens the detail with
 // one tab per listed floor.
 
-import type { Model } from '../../platform/data/Model';
-import { StoreManager } from '../../platform/data/StoreManager';
-import type { Store } from '../../platform/data/Store';
 import type { RecordLike } from '../../platform/data/types';
 import { asText, escapeHtml } from '../../platform/text';
 import { ComponentQuery, create, type ComponentConfig } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
+import { lookupStore } from '../../store/registry';
 
 /** Whether a floor is listed: its `is_exhibitor` is false, as a boolean or as text. */
 export function isListedFloor(floor: RecordLike): boolean {
@@ -40,7 +38,7 @@ export class Floorplan extends Main {
 
   onInitialize(list: List): void {
     this.dragListeners(list);
-    const floors = StoreManager.lookup<Store>('floorsOfflineStore');
+    const floors = lookupStore('floorsOfflineStore');
     if (!floors) return;
     floors.clearFilter(true);
     floors.filter(isListedFloor);
@@ -57,7 +55,7 @@ export class Floorplan extends Main {
 
   /** One tab per floor: the zoomable plan with its zoom icon, and below it the floor's rooms. */
   getRoomItems(floors: readonly RecordLike[]): ComponentConfig[] {
-    const rooms = StoreManager.lookup<Store<Model>>('roomsOfflineStore')?.getAllRecords() ?? [];
+    const rooms = lookupStore('roomsOfflineStore')?.getAllRecords() ?? [];
     return floors.map((floor) => ({
       xtype: 'container',
       title: asText(floor.get('name')),

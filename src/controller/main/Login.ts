@@ -11,7 +11,8 @@ import { Viewport } from '../../platform/ui/Viewport';
 import { device } from '../../platform/device';
 import { getJson, type NetResult } from '../../platform/net';
 import { REQUEST_TIMEOUT } from '../../store/main/RemoteStore';
-import { baseUrl, lookupStore, write } from '../../store/main/support';
+import { baseUrl, write } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 import { Main } from '../Main';
 
 /** Above the sheets, below the message box. */

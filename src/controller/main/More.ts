@@ -2,20 +2,19 @@
 // stays there after the screen is gone), opens a text's detail, and shows the
 // application's version on the same detail screen.
 
-import type { Store } from '../../platform/data/Store';
-import { StoreManager } from '../../platform/data/StoreManager';
 import type { RecordLike } from '../../platform/data/types';
 import { ComponentQuery, create } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
 import { filterInfos, pushInfoDetail } from './About';
+import { lookupStore } from '../../store/registry';
 
 const DETAIL = 'main_more_detail';
 
 /** "Version " followed by the settings record's `appVersion`. */
 export function versionText(): string {
-  const version = StoreManager.lookup<Store>('settingsStore')?.first()?.get('appVersion');
+  const version = lookupStore('settingsStore')?.first()?.get('appVersion');
   return `Version ${typeof version === 'string' || typeof version === 'number' ? String(version) : ''}`;
 }
 

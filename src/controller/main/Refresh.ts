@@ -9,10 +9,10 @@ import type { Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import { deleteEntry, removeCachedImage } from '../../store/imageCache';
 import { releaseRefreshScreen, showBox, STORAGE_FULL_MESSAGE } from '../../store/main/screens';
-import { FAILED_MESSAGE, type Updates } from '../../store/Updates';
+import { FAILED_MESSAGE } from '../../store/Updates';
 import { REFRESH_KEYS, refreshMirror, requestOutdates } from '../../store/outdates';
 import { Main } from '../Main';
-import { lookupStore } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 
 export class Refresh extends Main {
   override refs = {
@@ -59,7 +59,7 @@ export class Refresh extends Main {
 
   /** Success only when every step of the pass landed; otherwise the failure box, and the same changes are asked for next time. */
   private readonly onRefreshReady = (): void => {
-    const failure = lookupStore<Updates>('updatesStore')?.passFailure ?? null;
+    const failure = lookupStore('updatesStore')?.passFailure ?? null;
     const done = () => this.hideProgressBar();
     if (failure === null) showBox('Info', 'Refresh successful', done);
     else showBox('Refresh failed', failure === 'fetch' ? FAILED_MESSAGE : STORAGE_FULL_MESSAGE, done);

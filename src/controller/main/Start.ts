@@ -8,7 +8,7 @@ import { Viewport } from '../../platform/ui/Viewport';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
 import { loadedEvent, surveyLink } from './EventSelection';
-import { lookupStore } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 import { setSurveyEntryVisible } from '../../store/Updates';
 
 export class Start extends Main {

@@ -9,7 +9,7 @@ import type { DataView } from '../../platform/ui/DataView';
 import type { Image } from '../../platform/ui/Image';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
-import { lookupStore } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 
 export class Welcome extends Main {
   override refs = { main: 'main' };

@@ -5,7 +5,8 @@
 import type { RecordLike } from '../../platform/data';
 import { device, type Os } from '../../platform/device';
 import type { LatLng } from '../../platform/map';
-import { lookupStore, write } from '../../store/main/support';
+import { write } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 
 /** Link setting: the address under which the iOS maps application takes directions. */
 export const IOS_MAPS_URL = 'https://maps.apple.com';

@@ -1,12 +1,12 @@
-// What the programme screens share: store lookups, the symposium tests and the
-// filter sets of the Presentations screen, exact joins by text id, the menu
+// What the programme screens share: store lookups, the filter sets of the Presentations screen, exact joins by text id, the menu
 // records that keep screen state, and the pushes guarded against repeats.
 
 import { Store, type FilterConfig, type Model, type ModelClass, type RecordValues } from '../../platform/data';
 import { device } from '../../platform/device';
 import { ComponentQuery, create, getMessageBox, getType, Viewport, type Button, type Component, type ComponentConfig } from '../../platform/ui';
 import { textOf } from '../../platform/text';
-import { lookupStore, write } from '../../store/main/support';
+import { write } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { ZoomImage } from '../../ux/ZoomImage';
 import { isRegular, isSymposium } from '../../model/main/Presentations';
@@ -20,7 +20,8 @@ export function sharing(model: ModelClass, records: Model[]): Store {
   return new Store({ model, data: records as unknown as RecordValues[] });
 }
 
-export const store = (storeId: string): Store | undefined => lookupStore(storeId);
+/** A declared store by id, as its own class. */
+export const store = lookupStore;
 
 export type Condition = FilterConfig<Model>;
 
@@ -132,7 +133,7 @@ export function setMeetingEntry(kind: MeetingKind, id: string, on: boolean): boo
 export interface MeetingButton {
   kind: MeetingKind;
   /** The mirror whose record carries the `is_meeting` flag. */
-  mirror: string;
+  mirror: 'presentationsOfflineStore' | 'social_eventsOfflineStore';
   added: string;
   removed: string;
   setState(button: Button, inSchedule: boolean): void;

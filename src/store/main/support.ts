@@ -3,6 +3,7 @@
 // selected event and the last-update record.
 
 import type { MountedFileSystem } from '../../platform/device';
+import { UPDATE_KINDS, type DataKind } from '../../model/Updates';
 import { StoreManager, type Store } from '../../platform/data';
 import type { Params } from '../../platform/net';
 import { textOf } from '../../platform/text';
@@ -28,21 +29,18 @@ export interface StoreSetting {
 
 const entry = (urlSuffix: string, preventAutoLoad = false): StoreSetting => ({ preventAutoLoad, extraParams: '', urlSuffix });
 
-/** The store table: its order is the loading order and the order of the outdates payload. */
+/** The server's path for a kind: the general texts go by "appinfos". */
+const pathOf = (kind: DataKind): string => (kind === 'app_infos' ? 'appinfos' : kind);
+
+/**
+ * The store table, one remote store per data kind and then the update store: its
+ * order is the loading order and the order of the outdates payload.
+ */
 export function defaultStoreTable(): Record<string, StoreSetting> {
-  return {
-    conferencesStore: entry('conferences'),
-    sessionsStore: entry('sessions'),
-    presentationsStore: entry('presentations'),
-    speakersStore: entry('speakers'),
-    floorsStore: entry('floors'),
-    roomsStore: entry('rooms'),
-    social_eventsStore: entry('social_events'),
-    venuesStore: entry('venues'),
-    city_infosStore: entry('city_infos'),
-    app_infosStore: entry('appinfos'),
-    updatesStore: entry('updates/', true),
-  };
+  const table: Record<string, StoreSetting> = {};
+  for (const kind of UPDATE_KINDS) table[`${kind}Store`] = entry(pathOf(kind));
+  table.updatesStore = entry('updates/', true);
+  return table;
 }
 
 export function lookupStore<S extends Store = Store>(storeId: string): S | undefined {

@@ -3,10 +3,10 @@
 // list, by the buttons to the organiser's web site and its clinic finder.
 
 import { pageView } from '../../platform/analytics';
-import { StoreManager } from '../../platform/data/StoreManager';
-import type { RecordLike, StoreLike } from '../../platform/data/types';
+import type { RecordLike } from '../../platform/data/types';
 import { List, registerType, type ItemSetting, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
+import { lookupStore } from '../../store/registry';
 import './info.css';
 
 /** One general text's row: its heading as text, with a forward arrow. */
@@ -26,7 +26,7 @@ export function infoListConfig(cls: string): ListConfig {
   return {
     cls: `info-list ${cls}`,
     itemCls: 'info-item',
-    store: (StoreManager.lookup('app_infosOfflineStore') as unknown as StoreLike | undefined) ?? null,
+    store: lookupStore('app_infosOfflineStore') ?? null,
     itemTpl: infoItem,
   };
 }

@@ -3,7 +3,7 @@
 
 import { pageView } from '../../platform/analytics';
 import { registerType, Sheet, type SheetConfig } from '../../platform/ui';
-import { lookupStore } from '../../store/main/support';
+import { lookupStore } from '../../store/registry';
 import './screens.css';
 
 export const LOGO = 'resources/images/auriva_logo.png';

@@ -2,11 +2,11 @@
 // controller filters the mirror), each with its name, alias and plan.
 
 import { pageView } from '../../platform/analytics';
-import { StoreManager } from '../../platform/data/StoreManager';
-import type { RecordLike, StoreLike } from '../../platform/data/types';
+import type { RecordLike } from '../../platform/data/types';
 import { asText } from '../../platform/text';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
+import { lookupStore } from '../../store/registry';
 import './guide.css';
 
 /** One floor row: name with a forward arrow, the alias below, then the plan. */
@@ -40,7 +40,7 @@ export class Floorplan extends List {
     super({
       cls: 'main-floorplan',
       itemCls: 'floor-item',
-      store: (StoreManager.lookup('floorsOfflineStore') as unknown as StoreLike | undefined) ?? null,
+      store: lookupStore('floorsOfflineStore') ?? null,
       itemTpl: floorItem,
       ...config,
     });

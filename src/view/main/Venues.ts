@@ -2,11 +2,11 @@
 // its header (an icon for the known categories), name and address per row.
 
 import { pageView } from '../../platform/analytics';
-import { StoreManager } from '../../platform/data/StoreManager';
-import type { RecordLike, StoreLike } from '../../platform/data/types';
+import type { RecordLike } from '../../platform/data/types';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { asText } from '../../platform/text';
+import { lookupStore } from '../../store/registry';
 import './venues.css';
 
 const line = (cls: string, value: unknown): HTMLElement => {
@@ -52,7 +52,7 @@ export class Venues extends List {
       itemCls: 'venue-item',
       grouped: true,
       disableSelection: true,
-      store: (StoreManager.lookup('venuesOfflineStore') as unknown as StoreLike | undefined) ?? null,
+      store: lookupStore('venuesOfflineStore') ?? null,
       itemTpl: venueItem,
       groupHeaderTpl: venueGroupHeader,
       ...config,

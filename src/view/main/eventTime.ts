@@ -3,8 +3,8 @@
 // days and hours as the printed programme. Without a valid zone on the event
 // record they are read in the device's zone.
 
-import { StoreManager, type Store } from '../../platform/data';
 import { toInstant } from '../../platform/data/fields';
+import { lookupStore } from '../../store/registry';
 
 export const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -59,7 +59,7 @@ export function validZone(zone: unknown): Zone {
 
 /** The selected event's time zone (`timezone` of the event record) when valid, else null: the device's. */
 export function eventZone(): Zone {
-  const event = StoreManager.lookup<Store>('conferencesOfflineStore')?.first();
+  const event = lookupStore('conferencesOfflineStore')?.first();
   return validZone(event?.get('timezone'));
 }
 

@@ -11,9 +11,8 @@ import { Container, type ContainerConfig } from '../../../platform/ui/Container'
 import { Draggable, GestureMask } from '../../../platform/ui/Draggable';
 import '../../../platform/ui/TitleBar';
 import { Viewport } from '../../../platform/ui/Viewport';
-import { StoreManager } from '../../../platform/data/StoreManager';
-import type { StoreLike } from '../../../platform/data/types';
 import { device } from '../../../platform/device';
+import { lookupStore } from '../../../store/registry';
 
 /** What the handlers need of a drag: its movement since the start, and their sizes. */
 export interface DragMovement {
@@ -32,7 +31,7 @@ const CLOSE_BOUND = 0.85;
 
 /** The `leftNav` flag of the settings record's `navigation` object; true unless it says otherwise. */
 export function leftNavSetting(): boolean {
-  const settings = StoreManager.lookup('settingsStore') as unknown as StoreLike | undefined;
+  const settings = lookupStore('settingsStore');
   const navigation = settings?.first()?.get('navigation') as { leftNav?: unknown } | undefined;
   return navigation?.leftNav !== false;
 }
