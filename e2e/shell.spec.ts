@@ -96,6 +96,39 @@ test('the back key closes the message box first, then the sheet, and does nothin
   await context.close();
 });
 
+test('phone: back presses dispatched together, or twenty in a row, never leave the app', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  const openDetail = async () => {
+    await page.locator('.main-welcome-card .x-dataview-item').first().click();
+    await expectScreen(page, 'main_welcome_detail');
+  };
+  await openDetail();
+
+  // Two presses in one task: the first steps back, the second finds the root screen.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expectScreen(page, 'main_welcome');
+  await page.waitForFunction(() => location.hash === '#stay');
+  await pressBackQuickly(page, 20);
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await page.waitForFunction(() => location.hash === '#stay');
+
+  // The guard entries are still there: a press steps back from a detail and stays in the app.
+  await openDetail();
+  await pressBack(page);
+  await expectScreen(page, 'main_welcome');
+  await pressBack(page);
+  expect(page.url()).toContain(server.url);
+  await expectScreen(page, 'main_welcome');
+  await context.close();
+});
+
 test('the back key steps back from a pushed screen, after closing a sheet the menu laid over it', async ({ browser, server }) => {
   const { name } = await mainEvent(server);
   const { page, context } = await openDesktopApp(browser, server);

@@ -70,16 +70,6 @@ export function dragTakesSheet(e: Pick<GestureEvent, 'deltaX' | 'absDeltaX' | 'a
   return e.absDeltaX > e.absDeltaY && e.deltaX > 0;
 }
 
-/**
- * Moves to `fragment` as a new history entry and lets the router dispatch it.
- * A fragment change made while the page is still loading replaces the current
- * entry instead, which would leave no entry of ours to step back into.
- */
-function pushFragment(fragment: string): void {
-  history.pushState(history.state, '', `#${fragment}`);
-  window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-}
-
 function noteSheetExists(): boolean {
   return ComponentQuery.first(NOTE_SHEET) !== undefined;
 }
@@ -228,7 +218,19 @@ export class Main extends Controller {
 
   setBrowserHistoryBackHandling(): void {
     Router.route('prevent', () => this.onBrowserHistoryBack());
-    pushFragment('prevent');
+    Router.onForeignEntry(() => this.onBrowserHistoryOvershoot());
+    Router.push('prevent');
+  }
+
+  /**
+   * Presses dispatched before the first is handled (several steps back in one
+   * task) can step past both entries of ours, onto the page's first entry; the
+   * next press would leave the app. The entries are laid again, and the step
+   * counts as one more press.
+   */
+  onBrowserHistoryOvershoot(): void {
+    Router.pushQuietly('prevent');
+    this.onBrowserHistoryBack();
   }
 
   onBrowserHistoryBack(): void {
@@ -298,7 +300,7 @@ export class Main extends Controller {
   }
 
   resetHash(): void {
-    if (Router.getFragment() !== 'stay') pushFragment('stay');
+    if (Router.getFragment() !== 'stay') Router.push('stay');
   }
 
   setNavigationRunning(): void {

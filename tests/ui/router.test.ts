@@ -9,6 +9,28 @@ afterEach(() => {
 const changed = () => new Promise((r) => setTimeout(r, 20));
 
 describe('hash router', () => {
+  it.each([
+    ['the page\'s first entry', null, 'start'],
+    ['an entry of an earlier page load', { router: 'earlier', seq: 1 }, 'prevent'],
+  ])('a step onto %s calls the foreign-entry handler instead of any route', (_name, state, fragment) => {
+    const [route, foreign] = [vi.fn(), vi.fn()];
+    Router.route('prevent', route);
+    Router.route('start', route);
+    Router.onForeignEntry(foreign);
+    Router.push('prevent');
+    Router.push('stay');
+    expect(route).toHaveBeenCalledTimes(1);
+    history.replaceState(state, '', `#${fragment}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect([route.mock.calls.length, foreign.mock.calls.length]).toEqual([1, 1]);
+    // The handler lays own entries again; steps onto them are routes once more.
+    Router.pushQuietly('prevent');
+    Router.push('stay');
+    history.back();
+    return vi.waitFor(() => expect([route.mock.calls.length, foreign.mock.calls.length, Router.getFragment()]).toEqual([2, 1, 'prevent']));
+  });
+
   it('dispatches a route once per change, whichever events the browser raises', async () => {
     const fn = vi.fn();
     Router.route('prevent', fn);

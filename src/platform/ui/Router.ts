@@ -1,31 +1,68 @@
 // Routes from location fragments to handlers, over the page's location history.
 // A route is dispatched when the fragment changes to it (`hashchange`, or
-// `popstate` for a step back), and by `redirectTo`.
+// `popstate` for a step back), and by `push` and `redirectTo`.
+//
+// The entries the router pushes carry a mark of this page load, so a step that
+// lands on any other entry (the page's first one, or one of an earlier load) is
+// told apart: several steps back taken before the first was handled can go past
+// the router's own entries, and `onForeignEntry` lets the owner restore them.
 
 type RouteHandler = (fragment: string) => void;
 
+interface OwnEntry {
+  router: string;
+  seq: number;
+}
+
 const routes = new Map<string, RouteHandler>();
-let lastFragment: string | null = null;
+// Differs between page loads, so a reloaded page's entries count as foreign.
+const LOAD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+let seq = 0;
+let lastEntry: string | null = null;
+let foreign: (() => void) | null = null;
 let listening = false;
 
 function current(): string {
   return decodeURIComponent(window.location.hash.replace(/^#/, ''));
 }
 
+function ownEntry(): OwnEntry | null {
+  const state = history.state as Partial<OwnEntry> | null;
+  return state && state.router === LOAD && typeof state.seq === 'number' ? (state as OwnEntry) : null;
+}
+
+/** What identifies the entry shown now: its number when it is an own entry, and its fragment. */
+function entryKey(): string {
+  return `${ownEntry()?.seq ?? '-'}#${current()}`;
+}
+
 function onLocationChange(): void {
+  // A step back raises both events; the entry is dispatched once.
+  const key = entryKey();
+  if (key === lastEntry) return;
+  lastEntry = key;
+  if (!ownEntry() && foreign) {
+    foreign();
+    return;
+  }
   const fragment = current();
-  // A step back raises both events; the fragment is dispatched once.
-  if (fragment === lastFragment) return;
-  lastFragment = fragment;
   routes.get(fragment)?.(fragment);
 }
 
 function listen(): void {
   if (listening) return;
   listening = true;
-  lastFragment = current();
+  lastEntry = entryKey();
   window.addEventListener('hashchange', onLocationChange);
   window.addEventListener('popstate', onLocationChange);
+}
+
+/** Adds an own entry at `fragment` after the current one (dropping those ahead of it). */
+function pushEntry(fragment: string): void {
+  seq += 1;
+  const entry: OwnEntry = { router: LOAD, seq };
+  history.pushState(entry, '', `#${fragment}`);
+  lastEntry = entryKey();
 }
 
 export const Router = {
@@ -35,15 +72,36 @@ export const Router = {
     routes.set(fragment, fn);
   },
 
+  /**
+   * Calls `fn`, instead of any route, when a step in the history lands on an
+   * entry the router did not push in this page load.
+   */
+  onForeignEntry(fn: () => void): void {
+    listen();
+    foreign = fn;
+  },
+
+  /** Moves to `fragment` as a new own history entry and dispatches its route. */
+  push(fragment: string): void {
+    listen();
+    pushEntry(fragment);
+    routes.get(fragment)?.(fragment);
+  },
+
+  /** Moves to `fragment` as a new own history entry without dispatching it. */
+  pushQuietly(fragment: string): void {
+    listen();
+    pushEntry(fragment);
+  },
+
   /** Moves to `fragment` as a new history entry; dispatches at once when already there. */
   redirectTo(fragment: string): void {
     listen();
     if (current() === fragment) {
-      lastFragment = fragment;
       routes.get(fragment)?.(fragment);
       return;
     }
-    window.location.hash = fragment;
+    Router.push(fragment);
   },
 
   getFragment(): string {
@@ -53,9 +111,10 @@ export const Router = {
   /** Forgets every route and stops listening. */
   reset(): void {
     routes.clear();
+    foreign = null;
     window.removeEventListener('hashchange', onLocationChange);
     window.removeEventListener('popstate', onLocationChange);
     listening = false;
-    lastFragment = null;
+    lastEntry = null;
   },
 };
