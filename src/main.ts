@@ -12,5 +12,7 @@ const started = vexa.start({
   device,
   installPlatformFixes: () => void installPlatformFixes(Viewport.get()),
   createStores: () => void createStores(device.credentials),
+  // The frame after the start's own: by then the first screen has painted.
+  afterFirstPaint: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
 });
 installPageLoader(() => void started.then(() => vexa.onUpdated()));

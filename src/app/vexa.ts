@@ -7,6 +7,7 @@ import type { Device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
+import { holdRestores } from '../store/mirrorRestore';
 import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
@@ -23,6 +24,12 @@ export interface StartEnvironment {
   installPlatformFixes(): void;
   /** Creates every declared store, in the order of `STORES`. */
   createStores(): void;
+  /**
+   * Runs `fn` once the page has painted what the start built. Given, the start
+   * restores the mirrors the first screen does not read only then (or at their
+   * first use); left out, every mirror is restored during the start.
+   */
+  afterFirstPaint?(fn: () => void): void;
 }
 
 export class Application {
@@ -55,7 +62,12 @@ export class Application {
     const profile = this.activeProfile(env.device);
     profile?.registerViews();
     const controllers = [...this.controllers, ...(profile?.controllers ?? [])].map((C) => new C());
-    startControllers(controllers, () => this.launch());
+    const release = env.afterFirstPaint && holdRestores();
+    try {
+      startControllers(controllers, () => this.launch());
+    } finally {
+      if (release) env.afterFirstPaint!(release);
+    }
     return controllers;
   }
 

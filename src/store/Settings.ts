@@ -37,6 +37,7 @@ import {
   writeLastUpdate,
 } from './main/support';
 import { textOf } from '../platform/text';
+import { restoreMirror } from './mirrorRestore';
 import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
 import type { AllConferences } from './start/AllConferences';
 
@@ -227,7 +228,7 @@ export class Settings extends Store<SettingsModel> {
         errors.includes(storeId) ||
         (!entry.preventAutoLoad && ((!this.offline && !mirror?.hasStoredRecords()) || otherEvent));
       if (fromServer) queue.push(storeId);
-      else mirror?.load();
+      else if (mirror) restoreMirror(mirror);
     }
     this.performSynchronousLoading(queue, queue.length, failures);
   }

@@ -32,7 +32,8 @@ export function buildOutdatesPayload(mirrorFor: MirrorFor): OutdatesPayload {
   const payload: OutdatesPayload = {};
   for (const [storeId] of storeTable()) {
     const mirror = mirrorFor(storeId);
-    if (mirror) payload[storeId.replace('Store', '')] = mirror.getAllRecords().map((record) => record.getId());
+    // The ids alone: a mirror whose restore still waits gives them without reading its records.
+    if (mirror) payload[storeId.replace('Store', '')] = mirror.getIds();
   }
   if ('speakers' in payload) payload.speakers = [];
   return payload;

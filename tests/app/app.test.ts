@@ -184,6 +184,27 @@ describe('start-up chain', () => {
     expect(document.getElementById('appLoadingIndicator')).toBeNull();
   });
 
+  it('builds the shell and the Welcome screen from the event record and the general texts; the other mirrors are restored after the first paint', async () => {
+    const later = ['sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos'];
+    const stored: Record<string, Array<Record<string, unknown>>> = {
+      [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }],
+      [LAST_UPDATE]: [{ id: '0', event_id: '12', event_type: 'conference', timestamp: 1, storage_error: [] }],
+      [CONFERENCE]: [{ id: '12', name: 'Event 12', welcome_heading: 'Hello' }],
+      'vexa.model.main.App_infosOffline': [{ id: '1', category: 'about', display_order: 1 }],
+    };
+    for (const kind of later) stored[`vexa.model.main.${kind[0].toUpperCase()}${kind.slice(1)}Offline`] = [{ id: '5', conference_id: '12' }];
+    let release = () => {};
+    const app = await startApp({ stored, afterFirstPaint: (fn) => (release = fn) });
+    const waiting = () => later.filter((kind) => app.store(`${kind}OfflineStore`).isRestorePending());
+    expect(app.main().getActiveItem()?.xtype).toBe('main_welcome');
+    expect(ComponentQuery.first('slidenavigation #leftNav titlebar')!.getTitle()).toBe('Event 12');
+    expect(app.store('app_infosOfflineStore').getCount()).toBe(1);
+    expect(waiting()).toEqual(later);
+    release();
+    expect(waiting()).toEqual([]);
+    for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
+  });
+
   it('a stored selection without a last update shows the start sheet', async () => {
     await startApp({ stored: { [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }] } });
     expect(viewportItems()).toEqual(['slidenavigation', 'main_start']);

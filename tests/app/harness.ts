@@ -24,6 +24,8 @@ export interface AppOptions {
   stored?: Record<string, Array<Record<string, unknown>>>;
   /** Answers the app's requests; every request fails when left out. */
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
+  /** Given, the start holds back the mirrors the first screen does not read until the call it receives. */
+  afterFirstPaint?: (release: () => void) => void;
 }
 
 export interface RunningApp {
@@ -34,6 +36,7 @@ export interface RunningApp {
 }
 
 let running: { controllers: Controller[]; shell?: UnitFakeShell; removeFixes: () => void } | null = null;
+let releaseRestores: (() => void) | null = null;
 
 /** Writes records the way the local-storage stores keep them. */
 export function storeRecords(name: string, records: Array<Record<string, unknown>>): void {
@@ -51,6 +54,12 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     device,
     installPlatformFixes: () => (removeFixes = installPlatformFixes(Viewport.get())),
     createStores: () => void createStores(device.credentials),
+    afterFirstPaint:
+      options.afterFirstPaint &&
+      ((release) => {
+        releaseRestores = release;
+        options.afterFirstPaint!(release);
+      }),
   });
   running = { controllers, shell, removeFixes };
   return {
@@ -62,6 +71,8 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
 }
 
 export function stopApp(): void {
+  releaseRestores?.();
+  releaseRestores = null;
   if (running) {
     for (const c of running.controllers) c.unbindControls();
     running.removeFixes();

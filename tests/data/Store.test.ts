@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Store, StoreManager, memoryVault, setCredentialVault, type CredentialVault } from '../../src/platform/data';
+import { Store, StoreManager, memoryVault, restoreDeferred, setCredentialVault, type CredentialVault } from '../../src/platform/data';
 import { Notes } from '../../src/model/Notes';
 import { User } from '../../src/model/User';
 import { Navigation } from '../../src/model/Navigation';
@@ -481,5 +481,84 @@ describe('records read back from storage', () => {
     formats.mockRestore();
     expect(calls).toBe(0);
     expect(talks.getAllRecords().map((r) => r.get('date_start'))).toEqual(Array(3).fill('Thu, 25 Oct 2007 14:55:35 GMT'));
+  });
+});
+
+describe('a deferred restore', () => {
+  /** Notes "3", "1", "2" stored in that order, and a store over them sorted by id. */
+  function storedNotes() {
+    const storage = new QuotaStorage();
+    const { store: writer } = localStore(Notes, storage);
+    writer.add([{ id: 3, note: 'c' }, { id: 1, note: 'a' }, { id: 2, note: 'b' }]);
+    writer.sync();
+    writer.destroy();
+    const store = new Store<Notes>({ storeId: 'later', model: Notes, proxy: { type: 'localstorage', storage }, sorters: [{ property: 'id' }] });
+    const loads = vi.fn();
+    store.on('load', loads);
+    return { store, storage, loads };
+  }
+
+  // Each use of a store whose restore waits gives what it gives on the store restored.
+  it.each<[string, (s: Store<Notes>) => unknown]>([
+    ['the count', (s) => s.getCount()],
+    ['the visible records', (s) => ids(s.getRange())],
+    ['the first record', (s) => s.first()?.getId()],
+    ['all records', (s) => ids(s.getAllRecords())],
+    ['get by id', (s) => s.getById(2)?.get('note')],
+    ['find by field', (s) => s.find('note', 'c')],
+    ['a filter, then the count', (s) => (s.filter('note', 'a'), s.getCount())],
+    ['the groups', (s) => s.getGroups()],
+    ['a new sort', (s) => (s.sort('note', 'DESC'), ids(s.getRange()))],
+    ['an add and a write', (s) => (s.add({ id: 4, note: 'd' }), s.sync(), s.getIds())],
+    ['remove all and a write', (s) => (s.removeAll(), s.sync(), s.hasStoredRecords())],
+    ['the ids', (s) => s.getIds().sort()],
+  ])('%s: as on the restored store, and the restore loads once', (_use, use) => {
+    const restored = storedNotes();
+    restored.store.load();
+    const expected = use(restored.store);
+
+    const waiting = storedNotes();
+    waiting.store.loadLater();
+    expect(waiting.store.isRestorePending()).toBe(true);
+    expect(use(waiting.store)).toEqual(expected);
+    restoreDeferred();
+    expect(waiting.loads).toHaveBeenCalledTimes(1);
+    expect(waiting.store.isRestorePending()).toBe(false);
+  });
+
+  it('waits for restoreDeferred when nothing uses the store; the ids come from the stored list without a load', () => {
+    const { store, loads } = storedNotes();
+    store.loadLater();
+    expect(store.getIds()).toEqual(['3', '1', '2']);
+    expect(loads).not.toHaveBeenCalled();
+    restoreDeferred();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(ids(store.getRange())).toEqual(['1', '2', '3']);
+    restoreDeferred();
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a load asked for meanwhile stands for it', (s: Store) => s.load(), 1],
+    ['a destroyed store is not restored', (s: Store) => s.destroy(), 0],
+  ])('%s', (_case, act, loadsAfter) => {
+    const { store, loads } = storedNotes();
+    store.loadLater();
+    act(store);
+    restoreDeferred();
+    expect(loads).toHaveBeenCalledTimes(loadsAfter);
+  });
+
+  it('an unreadable id list loads at once, which reports it', () => {
+    const storage = new QuotaStorage();
+    storage.setItem('vexa.model.Notes', '{not json');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = localStore(Notes, storage);
+    const loads = vi.fn();
+    store.on('load', loads);
+    store.loadLater();
+    expect(store.isRestorePending()).toBe(false);
+    expect(loads).toHaveBeenCalledWith(store, [], false);
+    warn.mockRestore();
   });
 });

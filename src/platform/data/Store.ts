@@ -109,6 +109,17 @@ interface KeyedRecord<R> {
 
 let storeCount = 0;
 
+/** Stores whose restore from local storage waits for `restoreDeferred`, in the order they were deferred. */
+const deferred: Array<{ settle(): void }> = [];
+
+/**
+ * Runs every restore that `loadLater` deferred, in the order they were deferred.
+ * A store read or changed before this has already been restored then.
+ */
+export function restoreDeferred(): void {
+  for (const store of deferred.splice(0)) store.settle();
+}
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a == b;
   if (typeof a === 'object' || typeof b === 'object') return a === b;
@@ -158,6 +169,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** Visible records while filters are in force; null until next needed. */
   private shown: RecordList<R> | null = null;
   private pendingLoads = 0;
+  /** Set while a restore from local storage waits (`loadLater`): the stored ids, read without the records. */
+  private waitingIds: readonly string[] | null = null;
 
   constructor(config: StoreConfig<R>) {
     super();
@@ -211,6 +224,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * arrives. Memory: applies order and filters and fires `load`.
    */
   load(options: LoadOptions<R> = {}): void {
+    // A load asked for now stands for a deferred one.
+    this.waitingIds = null;
     StoreManager.runBeforeLoadHooks(this);
     this.fireEvent('beforeload', this);
     this.pendingLoads++;
@@ -236,6 +251,41 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
     this.setRecords(records.slice());
     this.finishLoad(this.getAllRecords(), success, true, options);
+  }
+
+  /**
+   * A load from local storage that runs later: at `restoreDeferred()`, or at once
+   * when anything reads or changes the store's records first, so nothing ever
+   * sees the store part restored. Until then the stored id list gives `getIds`.
+   * An unreadable list, and any store not held in local storage, load now.
+   */
+  loadLater(): void {
+    const proxy = this.proxy;
+    if (this.waitingIds) return;
+    let ids: readonly string[] | null = null;
+    try {
+      if (proxy instanceof LocalStorageProxy) ids = proxy.readIds(this.model.className);
+    } catch {
+      ids = null;
+    }
+    if (!ids) {
+      this.load();
+      return;
+    }
+    this.waitingIds = ids;
+    deferred.push(this);
+  }
+
+  /** Runs the deferred restore now, if one waits. */
+  settle(): void {
+    if (!this.waitingIds) return;
+    this.waitingIds = null;
+    this.load();
+  }
+
+  /** Whether a restore deferred by `loadLater` has not run yet. */
+  isRestorePending(): boolean {
+    return this.waitingIds !== null;
   }
 
   private finishLoad(records: R[], success: boolean, replaced: boolean, options: LoadOptions<R>): void {
@@ -292,6 +342,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * appended. Added records are stored at the next write.
    */
   add(items: Values<R> | Array<Values<R>>): R[] {
+    this.settle();
     const list = Array.isArray(items) ? items : [items];
     const out: R[] = [];
     /** By id: the record in place and the one taking its place. */
@@ -349,6 +400,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   /** Takes records out; their stored copies are deleted at the next write. */
   remove(records: R | R[]): void {
+    // Only a restored store holds records, so a waiting restore is left to wait.
     const gone = new Set(Array.isArray(records) ? records : [records]);
     const removed = this.records.items.filter((r) => gone.has(r));
     if (removed.length === 0) return;
@@ -372,6 +424,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   }
 
   removeAll(silent = false): void {
+    this.settle();
     for (const record of this.records.items) {
       this.detach(record);
       if (!record.isPhantom()) this.removedIds.add(record.getId());
@@ -391,6 +444,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    */
   sync(): boolean {
     const proxy = this.proxy;
+    // A restore still waiting has nothing to write: every change restores first.
     if (!(proxy instanceof LocalStorageProxy)) return true;
     const written: R[] = [];
     const put: Array<{ id: string; values: RecordValues }> = [];
@@ -464,6 +518,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   // ---- reading
 
   private view(): RecordList<R> {
+    this.settle();
     if (!this.filters.length) return this.records;
     if (!this.shown) {
       this.shown = new RecordList();
@@ -508,11 +563,22 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   }
 
   getAllRecords(): R[] {
+    this.settle();
     return this.records.items.slice();
+  }
+
+  /**
+   * The ids of all records, hidden ones included, in the records' order; while a
+   * restore waits, those of the stored id list, without reading the records.
+   */
+  getIds(): string[] {
+    if (this.waitingIds) return this.waitingIds.slice();
+    return this.records.items.map((record) => record.getId());
   }
 
   /** The record with exactly this id, hidden or not. */
   getById(id: string | number): R | undefined {
+    this.settle();
     return this.byId.get(String(id));
   }
 
@@ -560,6 +626,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   /** Sorts by new sorters, or again by those in force; they apply at every load. */
   sort(spec?: string | SorterConfig<R> | Array<SorterConfig<R>>, direction: 'ASC' | 'DESC' = 'ASC'): void {
+    this.settle();
     if (typeof spec === 'string') this.sorters = [{ property: spec, direction }];
     else if (spec) this.sorters = Array.isArray(spec) ? spec : [spec];
     this.records.reset(this.sorted(this.records.items));
@@ -632,6 +699,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** Drops the store from the registry, with its listeners and records. */
   destroy(): void {
     StoreManager.unregister(this);
+    this.waitingIds = null;
+    const i = deferred.indexOf(this);
+    if (i >= 0) deferred.splice(i, 1);
     this.clearListeners();
     for (const record of this.records.items) this.detach(record);
     this.records.reset([]);

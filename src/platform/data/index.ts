@@ -24,6 +24,9 @@
  * - `sync()`: writes added/changed records, deletes removed ones, whole or not at
  *   all; false plus `writeerror` (store, error) when storage refused; `write`
  *   (store) after success. `hasStoredRecords()` reads the stored id list.
+ * - `loadLater()`: a local load deferred to `restoreDeferred()` or to the store's
+ *   first use, whichever comes first; `getIds()` answers from the stored id list
+ *   meanwhile, `isRestorePending()` tells whether it still waits.
  * - Visible records: `getCount/getAt/first/last/getRange/each/indexOf/find(field,
  *   value)/findRecord`; all records: `getAllRecords/getById`.
  * - `filter(fn | { property, value, anyMatch?, caseSensitive?, id? } | list)`,
@@ -46,7 +49,7 @@
 export * from './types';
 export * from './fields';
 export { Model, uuid, type ModelClass } from './Model';
-export { Store } from './Store';
+export { Store, restoreDeferred } from './Store';
 export type { FilterConfig, FilterSpec, GrouperConfig, ListenerSpec, LoadOptions, ProxyConfig, SorterConfig, StoreConfig } from './Store';
 export { StoreManager, type ManagedStore } from './StoreManager';
 export { LocalStorageProxy } from './LocalStorageProxy';
