@@ -1,9 +1,46 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+import { defineConfig, type Plugin } from 'vite';
 
 // The event-data server's base URL is compiled in. An empty value means "the demo
 // server's /data/ on the origin that served the app", resolved at run time.
 const eventDataUrl = process.env.EVENT_DATA_URL ?? '';
 const analyticsUrl = process.env.ANALYTICS_URL ?? '';
+
+const ICON_FONT = 'bootstrap-icons/font/fonts/bootstrap-icons.woff2';
+
+/** Every icon the style sheets under `dir` name: the private-use characters of their `content` texts. */
+function iconsNamed(dir: string): string {
+  const found = new Set<string>();
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.css')) continue;
+    for (const [, hex] of readFileSync(join(dir, file), 'utf8').matchAll(/content:\s*['"]\\([0-9a-fA-F]{4,5})['"]/g)) {
+      const code = parseInt(hex, 16);
+      if (code >= 0xe000 && code <= 0xf8ff) found.add(String.fromCodePoint(code));
+    }
+  }
+  return [...found].sort().join('');
+}
+
+/**
+ * The icon font holds some two thousand icons; the app shows a few dozen. The
+ * style sheet gets a font of just those, made from the package's font at build
+ * time and inlined, so a new icon in any sheet is in the next build's font.
+ */
+function iconSubset(): Plugin {
+  const sources = join(import.meta.dirname, 'src');
+  return {
+    name: 'icon-subset',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!id.endsWith('.css') || !code.includes(ICON_FONT)) return null;
+      const full = readFileSync(join(import.meta.dirname, 'node_modules', ICON_FONT));
+      const font = await subsetFont(full, iconsNamed(sources), { targetFormat: 'woff2' });
+      return { code: code.replaceAll(ICON_FONT, `data:font/woff2;base64,${font.toString('base64')}`), map: null };
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -11,6 +48,7 @@ export default defineConfig({
     __EVENT_DATA_URL__: JSON.stringify(eventDataUrl),
     __ANALYTICS_URL__: JSON.stringify(analyticsUrl),
   },
+  plugins: [iconSubset()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
