@@ -42,13 +42,32 @@ function iconSubset(): Plugin {
   };
 }
 
+/**
+ * Names every file of the build in the start page, where the page loader finds
+ * them: it keeps them all, also the chunks a start does not load (the map
+ * library), so a screen opened for the first time without a network still works.
+ */
+function listAppFiles(): Plugin {
+  return {
+    name: 'list-app-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {}).filter((name) => !name.endsWith('.map') && !name.endsWith('.html'));
+        return [{ tag: 'meta', attrs: { name: 'app-files', content: files.map((name) => `./${name}`).join(' ') }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
     __EVENT_DATA_URL__: JSON.stringify(eventDataUrl),
     __ANALYTICS_URL__: JSON.stringify(analyticsUrl),
   },
-  plugins: [iconSubset()],
+  plugins: [iconSubset(), listAppFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,6 +1,6 @@
-// The page loader: keeps the application's own files (the start page and what it
-// loads from assets/ and resources/) in a cache, so the app also starts without a
-// network. The start page is served from the cache and checked against the
+// The page loader: keeps the application's own files (the start page, every
+// file of the build it lists, and what it loads from resources/) in a cache, so
+// the app also starts and opens every screen without a network. The start page is served from the cache and checked against the
 // server in the background; when a newer one has arrived, its files replace the
 // cached ones whole and the open pages are told ("updated"). Event data, images
 // and everything else pass by untouched.
@@ -25,11 +25,16 @@ function isResource(href) {
   return href.startsWith(SCOPE + 'resources/');
 }
 
-/** The files a text names: `src`/`href` attributes and CSS `url(...)`, resolved against `base`. */
+/**
+ * The files a text names: `src`/`href` attributes, CSS `url(...)` and the start
+ * page's list of every file of the build (`<meta name="app-files">`, which also
+ * names the chunks loaded only when a screen needs them), resolved against `base`.
+ */
 function referencedFiles(body, base) {
   const found = new Set();
-  for (const m of body.matchAll(/(?:src|href)\s*=\s*"([^"]+)"|url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
-    const ref = m[1] ?? m[2];
+  const listed = body.match(/<meta\s+name="app-files"\s+content="([^"]*)"/)?.[1].split(/\s+/).filter(Boolean) ?? [];
+  const named = [...body.matchAll(/(?:src|href)\s*=\s*"([^"]+)"|url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1] ?? m[2]);
+  for (const ref of [...named, ...listed]) {
     if (ref.startsWith('data:')) continue;
     const url = new URL(ref, base);
     url.hash = '';

@@ -1,0 +1,78 @@
+// After one start with a network, the page loader holds every file of the build:
+// without a network each screen opens, also those whose code the start never
+// loaded (the map library of the venue and social-event details).
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/server';
+import { gotoApp, messageBox, openDesktopApp, openMenuEntry, pickMainEvent, visible } from './support/app';
+
+/** Each menu entry's screen, and where a row of it leads (the row, the detail screen). */
+const SCREENS: Array<[title: string, screen: string, detail?: [row: string, screen: string]]> = [
+  ['Welcome', 'main_welcome', ['.main-welcome-card .x-dataview-item', 'main_welcome_detail']],
+  ['My Meeting', 'main_myMeeting'],
+  ['Sessions', 'main_sessions', ['.session-box', 'main_sessions_presentations']],
+  ['Speakers', 'main_speakers', ['.x-list-item', 'main_speakers_detail']],
+  ['Floorplan', 'main_floorplan', ['.floor-item', 'main_floorplan_detail']],
+  ['Social Events', 'main_socialEvents', ['.social-event', 'main_socialEvents_detail']],
+  ['Venues & Locations', 'main_venues', ['.venue-item', 'main_venues_detail']],
+  ['City Info', 'main_city'],
+  ['Connect', 'main_connect'],
+  ['About', 'main_about', ['.x-list-item', 'main_about_detail']],
+  ['More', 'main_more', ['.x-list-item', 'main_more_detail']],
+  ['Refresh', 'main_refresh'],
+];
+
+/** Resolves once the page loader's cache holds every file the start page lists. */
+async function allFilesKept(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const listed = document.querySelector('meta[name="app-files"]')?.getAttribute('content')?.split(/\s+/) ?? [];
+    await navigator.serviceWorker.ready;
+    const kept = new Set((await (await caches.open('vexa-app')).keys()).map((request) => request.url));
+    return listed.length > 1 && listed.every((file) => kept.has(new URL(file, location.href).href));
+  });
+}
+
+async function openDetail(page: Page, screen: string, [row, detail]: [string, string]): Promise<void> {
+  await visible(page, screen).locator(row).first().click();
+  await expect(visible(page, detail)).toBeVisible();
+}
+
+test('after one online start every screen opens without a network, and a map screen loads its code from the page loader', async ({
+  browser,
+  server,
+}) => {
+  const { page, context } = await openDesktopApp(browser, server);
+  await context.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  const failed: string[] = [];
+  const chunks: Array<[string, number]> = [];
+  page.on('requestfailed', (request) => /\/assets\//.test(request.url()) && failed.push(request.url()));
+  page.on('response', (response) => /\/assets\//.test(response.url()) && chunks.push([response.url(), response.status()]));
+  await pickMainEvent(page, server);
+  await allFilesKept(page);
+  expect(chunks.some(([url]) => url.includes('leaflet'))).toBe(false);
+
+  // No network at all: the device knows it is offline.
+  await server.stop();
+  await context.setOffline(true);
+  // The event-data requests fail, as they must; no application file does.
+  await gotoApp(page, server, { startErrors: 'expected' });
+  await messageBox(page).getByText('OK').click();
+  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/);
+  for (const [title, screen, detail] of SCREENS) {
+    await openMenuEntry(page, title);
+    await expect(visible(page, screen)).toBeVisible();
+    if (detail) await openDetail(page, screen, detail);
+  }
+  await openMenuEntry(page, 'Floorplan');
+  await openDetail(page, 'main_floorplan', ['.floor-item', 'main_floorplan_detail']);
+  await expect(visible(page, 'main_floorplan_detail').locator('.x-tab')).not.toHaveCount(0);
+
+  // The server still gone, but the device believes it is online: the venue detail draws its map.
+  await context.setOffline(false);
+  await openMenuEntry(page, 'Venues & Locations');
+  await openDetail(page, 'main_venues', ['.venue-item', 'main_venues_detail']);
+  await expect(visible(page, 'main_venues_detail').locator('.leaflet-container .map-marker')).toHaveCount(1);
+  expect(chunks.filter(([url]) => url.includes('leaflet')).map(([, status]) => status)).toContain(200);
+  expect(chunks.filter(([, status]) => status !== 200)).toEqual([]);
+  expect(failed).toEqual([]);
+  await context.close();
+});
