@@ -124,9 +124,9 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 export async function openPhoneApp(
   browser: Browser,
   server: DemoServer,
-  options: { online?: boolean; answerPushQuestion?: boolean } = {},
+  options: { online?: boolean; answerPushQuestion?: boolean; timezoneId?: string } = {},
 ): Promise<OpenedApp & { shell: FakeShell }> {
-  const context = await browser.newContext(shellContextOptions('android', 'phone'));
+  const context = await browser.newContext({ ...shellContextOptions('android', 'phone'), timezoneId: options.timezoneId });
   const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone', online: options.online });
   const page = await context.newPage();
   if (!options.answerPushQuestion) await declinePushQuestion(page);

@@ -214,6 +214,18 @@ export class Main extends Controller {
     layout.setAnimation(saved[1]);
   }
 
+  /** A root-screen change: the whole history gives way to a new screen of that type, faded in. */
+  setRootScreen(main: DomFriendlyNavigationView, xtype: string): Component {
+    const bar = main.getNavigationBar();
+    const layout = main.getLayout();
+    bar.backButtonStack = [];
+    main.historyStack = [];
+    const saved = this.alterMainAnimation(bar, layout);
+    const screen = main.push(create({ xtype }));
+    this.resetMainAnimation(bar, layout, saved);
+    return screen;
+  }
+
   // --- hardware back key ----------------------------------------------------------
 
   setBrowserHistoryBackHandling(): void {

@@ -5,7 +5,7 @@
 import type { RecordLike } from '../platform/data/types';
 import { device } from '../platform/device';
 import { getJson } from '../platform/net';
-import { ComponentQuery, create, getType } from '../platform/ui/Component';
+import { ComponentQuery, getType } from '../platform/ui/Component';
 import type { ControlTable } from '../platform/ui/Controller';
 import type { TitleBar } from '../platform/ui/TitleBar';
 import { Viewport } from '../platform/ui/Viewport';
@@ -80,14 +80,8 @@ export class Navigation extends Main {
       shell?.resetSheetPostion();
       return;
     }
-    const bar = main.getNavigationBar();
-    const layout = main.getLayout();
-    bar.backButtonStack = [];
-    main.historyStack = [];
-    const saved = this.alterMainAnimation(bar, layout);
-    main.push(create({ xtype: view }));
+    this.setRootScreen(main, view);
     shell?.resetSheetPostion();
-    this.resetMainAnimation(bar, layout, saved);
   }
 
   /** Reloads the list of all events and shows the event selection sheet. */

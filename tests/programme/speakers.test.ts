@@ -39,7 +39,7 @@ describe('speaker search', () => {
     world.speakers.filter({ id: 'search', property: 'full_name', value: 'ana', anyMatch: true, caseSensitive: false });
     const list = push<List>(world, 'main_speakers');
     expect(list.down<SearchField>('searchfield')!.getValue()).toBe('ana');
-    list.down<SearchField>('searchfield')!.fireEvent('clearicontap', list.down('searchfield'));
+    list.down<SearchField>('searchfield')!.fireEvent('cleared', list.down('searchfield'));
     expect(world.speakers.isFiltered()).toBe(false);
   });
 });

@@ -94,6 +94,7 @@ export function gesture(target: Element): GestureEvent {
   return {
     type: 'singletap',
     target,
+    startTime: performance.now(),
     pageX: 0,
     pageY: 0,
     deltaX: 0,

@@ -149,6 +149,25 @@ describe('start sheet hide', () => {
   });
 
   it.each([
+    ['another event', '2', 'workshop', ['main_welcome']],
+    ['the same event', '1', 'conference', ['main_welcome', 'main_refresh', 'main_welcome']],
+    ['an event of the same id but another type', '1', 'workshop', ['main_welcome']],
+  ])('after a load of %s, the history behind the new Welcome screen is %j', (_case, eventId, eventType, history) => {
+    vi.useFakeTimers();
+    fill(world.conferences, [EVENT]);
+    pushWelcome();
+    hideStart();
+    push('main_refresh');
+    vi.advanceTimersByTime(1000);
+    world.filters.first()!.set({ event_id: eventId, event_type: eventType });
+    hideStart();
+    vi.advanceTimersByTime(1000);
+    expect(main.getActiveItem()?.isXType('main_welcome')).toBe(true);
+    expect(main.historyStack.map((e) => e.xtype)).toEqual(history);
+    expect(main.getBackButton().isHidden()).toBe(history.length === 1);
+  });
+
+  it.each([
     ['the mirror holds the event', [EVENT], EVENT.cover_image],
     ['the mirror is empty', [], ''],
   ])('sets the existing Welcome screen\'s image when %s', (_case, records, src) => {

@@ -4,7 +4,7 @@
 import type { Model, Store } from '../../platform/data';
 import { Viewport, type GestureEvent, type List, type SearchField } from '../../platform/ui';
 import { Main } from '../Main';
-import { exists, masked, pushScreen, SearchTimer, store } from './programmeData';
+import { exists, masked, onStatusBarTap, pushScreen, SearchTimer, store } from './programmeData';
 
 const SCREEN = 'main_speakers';
 const PROFILE = 'main_speakers_detail';
@@ -33,7 +33,7 @@ export class Speakers extends Main {
 
   override control = {
     [SCREEN]: { initialize: 'onInitialize', show: 'onShow', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
-    [`${SCREEN} searchfield`]: { keyup: 'onSearchKeyUp', clearicontap: 'onSearchClear' },
+    [`${SCREEN} searchfield`]: { keyup: 'onSearchKeyUp', cleared: 'onSearchClear' },
   };
 
   onInitialize(screen: List): void {
@@ -44,10 +44,8 @@ export class Speakers extends Main {
   onShow(screen: List): void {
     const value = searchText();
     if (value !== '') screen.down<SearchField>('searchfield')?.setValue(value);
-    const viewport = Viewport.get();
-    const onTap = (_v: Viewport, e: GestureEvent) => this.statusBarListener(screen, e);
-    viewport.on('tap', onTap);
-    this.setHideListener(screen, () => viewport.un('tap', onTap));
+    onStatusBarTap(screen, (e) => this.statusBarListener(screen, e));
+    this.setHideListener(screen);
     if (this.scrollY !== 0) this.restoreScroll(screen, this.scrollY);
   }
 
@@ -55,12 +53,11 @@ export class Speakers extends Main {
     if (e.pageY < STATUS_BAR) screen.getScrollable()?.scrollTo(0, 0, true);
   }
 
-  setHideListener(screen: List, removeTap: () => void): void {
+  /** When the list hides, the offset is forgotten unless a profile is being opened. */
+  setHideListener(screen: List): void {
     screen.on('hide', () => {
-      removeTap();
       if (!exists(PROFILE)) this.scrollY = 0;
     }, { single: true });
-    screen.on('destroy', removeTap, { single: true });
   }
 
   private restoreScroll(screen: List, y: number): void {

@@ -1,5 +1,7 @@
 // The start sheet: when it hides after a load, the Welcome screen lies beneath
-// it, pushed anew when none exists, else given the event's cover image.
+// it, pushed anew when none exists, else given the event's cover image. After
+// a change of event the new Welcome screen is the only root: the screens left
+// in the history belong to the previous event.
 
 import { create, type Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
@@ -9,6 +11,7 @@ import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationVi
 import { Main } from '../Main';
 import { loadedEvent, surveyLink } from './EventSelection';
 import { lookupStore } from '../../store/registry';
+import { selection } from '../../store/main/support';
 import { setSurveyEntryVisible } from '../../store/Updates';
 
 export class Start extends Main {
@@ -30,16 +33,26 @@ export class Start extends Main {
     sheet.once('hide', () => this.onHide());
   }
 
+  /** The event whose screens the history holds ("<type>:<id>"), once a load has ended. */
+  private shownEvent: string | undefined;
+
   onHide(): void {
+    const { E, T } = selection();
+    const event = `${T}:${E}`;
+    const changed = this.shownEvent !== undefined && this.shownEvent !== event;
+    this.shownEvent = event;
+    const main = this.getRef<DomFriendlyNavigationView>('main');
     const welcome = this.getRef<Container>('main_welcome');
-    if (!welcome) {
-      this.getRef<DomFriendlyNavigationView>('main')?.push(create({ xtype: 'main_welcome' }));
+    if (changed && main) {
+      this.setRootScreen(main, 'main_welcome');
+    } else if (!welcome) {
+      main?.push(create({ xtype: 'main_welcome' }));
     } else {
       const cover = lookupStore('conferencesOfflineStore')?.first()?.get('cover_image');
       (welcome.getAt(0) as Image | undefined)?.setSrc(typeof cover === 'string' ? cover : '');
     }
     // After a full load nothing else brings the Survey entry in step with the loaded event.
-    const event = loadedEvent();
-    if (event) setSurveyEntryVisible(surveyLink(event) !== '');
+    const loaded = loadedEvent();
+    if (loaded) setSurveyEntryVisible(surveyLink(loaded) !== '');
   }
 }

@@ -3,7 +3,17 @@
 
 import { Store, type FilterConfig, type Model, type ModelClass, type RecordValues } from '../../platform/data';
 import { device } from '../../platform/device';
-import { ComponentQuery, create, getMessageBox, getType, Viewport, type Button, type Component, type ComponentConfig } from '../../platform/ui';
+import {
+  ComponentQuery,
+  create,
+  getMessageBox,
+  getType,
+  Viewport,
+  type Button,
+  type Component,
+  type ComponentConfig,
+  type GestureEvent,
+} from '../../platform/ui';
 import { textOf } from '../../platform/text';
 import { write } from '../../store/main/support';
 import { lookupStore } from '../../store/registry';
@@ -206,6 +216,24 @@ export class SearchTimer {
     if (this.pending) clearTimeout(this.pending);
     this.pending = null;
   }
+}
+
+/**
+ * Hands the screen's status-bar rule every tap on the viewport until the
+ * screen hides, except taps that began before the screen was set up: the tap
+ * on the back button that rebuilt it reaches the viewport after it, and would
+ * undo the scroll offset just restored.
+ */
+export function onStatusBarTap(screen: Component, rule: (e: GestureEvent) => void): void {
+  const viewport = Viewport.get();
+  const since = performance.now();
+  const onTap = (_viewport: Viewport, e: GestureEvent) => {
+    if (e.startTime >= since) rule(e);
+  };
+  viewport.on('tap', onTap);
+  const remove = () => viewport.un('tap', onTap);
+  screen.on('hide', remove, { single: true });
+  screen.on('destroy', remove, { single: true });
 }
 
 /** Keeps the viewport mask up while `work` runs. */

@@ -35,6 +35,9 @@ export class Sheet extends Container {
       modal.className = 'x-sheet-modal x-hidden';
       if (config.zIndex !== undefined) modal.style.zIndex = String(config.zIndex);
       if (config.hideOnMaskTap) onGesture(modal, 'tap', () => this.hide());
+      // The mask takes no focus: the mouse events a touch sends after it ends land
+      // here when the touch opened the sheet, and would blur the sheet's field.
+      modal.addEventListener('mousedown', (e) => e.preventDefault());
       this.modalEl = modal;
     } else {
       this.modalEl = null;

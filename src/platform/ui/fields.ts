@@ -4,7 +4,9 @@
 //
 // Events: `focus` / `blur` / `keyup` (field, DOM event), `change` (field, new
 // value, old value) when an edit is committed, `action` (field, event) on Enter,
-// `clearicontap` (field, gesture event) after the clear icon emptied the field.
+// `clearicontap` (field, gesture event) after the clear icon emptied the field,
+// `cleared` (field) whenever the user emptied it, by the clear icon or any
+// other way (keys, cut, the browser's own controls).
 
 import { Component, registerType, type ComponentConfig } from './Component';
 import { Container, type ContainerConfig } from './Container';
@@ -33,6 +35,8 @@ export class Field extends Component {
   readonly inputEl: HTMLInputElement | HTMLTextAreaElement;
   private readonly clearEl: HTMLElement | null;
   private committed: string;
+  /** The value as last seen by an input or a `setValue`. */
+  private shown = '';
 
   constructor(config: FieldConfig = {}) {
     super(config);
@@ -74,6 +78,7 @@ export class Field extends Component {
         this.setValue('');
         this.commit();
         this.fireEvent('clearicontap', this, e);
+        this.fireEvent('cleared', this);
       });
     } else {
       this.clearEl = null;
@@ -83,7 +88,11 @@ export class Field extends Component {
 
     input.addEventListener('focus', (e) => this.fireEvent('focus', this, e));
     input.addEventListener('blur', (e) => this.fireEvent('blur', this, e));
-    input.addEventListener('input', () => this.syncClear());
+    input.addEventListener('input', () => {
+      const had = this.shown;
+      this.syncClear();
+      if (input.value === '' && had !== '') this.fireEvent('cleared', this);
+    });
     input.addEventListener('change', () => this.commit());
     input.addEventListener('keyup', (e) => {
       this.fireEvent('keyup', this, e);
@@ -135,7 +144,8 @@ export class Field extends Component {
   }
 
   private syncClear(): void {
-    this.clearEl?.classList.toggle('x-hidden', this.inputEl.value === '');
+    this.shown = this.inputEl.value;
+    this.clearEl?.classList.toggle('x-hidden', this.shown === '');
   }
 }
 

@@ -41,6 +41,8 @@ export interface GestureEvent {
   pointerType: string;
   /** On `tap` and `doubletap`: the tap completes a double tap. */
   secondTap?: boolean;
+  /** When the gesture's first pointer went down (the DOM events' `timeStamp` clock). */
+  startTime: number;
   preventDefault(): void;
   stopPropagation(): void;
   stopped: boolean;
@@ -94,6 +96,9 @@ function pathOf(target: Element): Element[] {
   return path;
 }
 
+/** When the first pointer of the gesture under way went down. */
+let pressedAt = 0;
+
 function dispatch(
   type: GestureName,
   path: Element[],
@@ -103,6 +108,7 @@ function dispatch(
   source: Event,
   pointerType: string,
   secondTap = false,
+  startTime = pressedAt,
 ): void {
   const dx = at.x - start.x;
   const dy = at.y - start.y;
@@ -118,6 +124,7 @@ function dispatch(
     scale,
     pointerType,
     secondTap,
+    startTime,
     stopped: false,
     preventDefault: () => source.preventDefault(),
     stopPropagation: () => {
@@ -149,6 +156,7 @@ function midpoint(a: Point, b: Point): Point {
 type State = 'idle' | 'pressed' | 'dragging' | 'pinching' | 'spent';
 
 interface PendingTap {
+  startTime: number;
   path: Element[];
   at: Point;
   pointerType: string;
@@ -176,10 +184,10 @@ function watch(doc: Document): void {
 
   const fireSingleTap = (): void => {
     if (!pendingTap) return;
-    const { path: p, at, pointerType: pt, source, timer } = pendingTap;
+    const { path: p, at, pointerType: pt, source, timer, startTime } = pendingTap;
     clearTimeout(timer);
     pendingTap = null;
-    dispatch('singletap', p, at, at, 1, source, pt);
+    dispatch('singletap', p, at, at, 1, source, pt, false, startTime);
   };
 
   const recogniseTap = (p: Element[], at: Point, source: Event): void => {
@@ -193,7 +201,7 @@ function watch(doc: Document): void {
     // An earlier tap elsewhere is over: its single tap comes before this tap.
     fireSingleTap();
     dispatch('tap', p, at, start, 1, source, pointerType);
-    pendingTap = { path: p, at, pointerType, source, timer: setTimeout(fireSingleTap, DOUBLE_TAP_INTERVAL) };
+    pendingTap = { startTime: pressedAt, path: p, at, pointerType, source, timer: setTimeout(fireSingleTap, DOUBLE_TAP_INTERVAL) };
   };
 
   const endDrag = (at: Point, source: Event): void => {
@@ -217,6 +225,7 @@ function watch(doc: Document): void {
       const at = pagePoint(e);
       pointers.set(e.pointerId, at);
       if (pointers.size === 1) {
+        pressedAt = e.timeStamp;
         state = 'pressed';
         path = e.target instanceof Element ? pathOf(e.target) : [];
         pointerType = e.pointerType;

@@ -8,7 +8,7 @@ import { ComponentQuery, Viewport, type Component, type Container, type GestureE
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../../view/main/dayTabs';
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
-import { exists, mainView, masked, menuRecord, pushScreen, scheduledIds, SearchTimer, sharing, store, type Condition } from '../programmeData';
+import { exists, mainView, masked, menuRecord, onStatusBarTap, pushScreen, scheduledIds, SearchTimer, sharing, store, type Condition } from '../programmeData';
 import { textOf } from '../../../platform/text';
 
 const SCREEN = 'main_sessions_presentations';
@@ -55,7 +55,7 @@ export class Presentations extends Main {
   override control = {
     [SCREEN]: { initialize: 'onInitialize', activeitemchange: 'onActiveTabChange', hide: 'onHide' },
     [`${SCREEN} list`]: { itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
-    [`${SCREEN} searchfield`]: { keyup: 'onSearchKeyUp', clearicontap: 'onSearchClear' },
+    [`${SCREEN} searchfield`]: { keyup: 'onSearchKeyUp', cleared: 'onSearchClear' },
   };
 
   onInitialize(screen: TabPanel): void {
@@ -70,11 +70,7 @@ export class Presentations extends Main {
     this.months ??= createMonthArray();
     this.populateCards(screen, this.populateView(mirror?.getRange() ?? [], this.months));
     this.dragListeners(screen);
-    const onTap = (_viewport: Viewport, e: GestureEvent) => this.statusBarListener(screen, e);
-    viewport.on('tap', onTap);
-    const removeTap = () => viewport.un('tap', onTap);
-    screen.on('hide', removeTap, { single: true });
-    screen.on('destroy', removeTap, { single: true });
+    onStatusBarTap(screen, (e) => this.statusBarListener(screen, e));
   }
 
   filterPresentations(mirror: Store | undefined, filters: Condition[]): void {
