@@ -142,6 +142,20 @@ describe('notes mail', () => {
     expect(link.endsWith('Notes: n12 %26 x')).toBe(true);
   });
 
+  it('encodes what the link would misread in every value of the notes mail', () => {
+    const openLink = vi.spyOn(device, 'openMailLink').mockReturnValue(true);
+    world.notes.add({ id: '3', note: '50% #1\nthen & more' });
+    world.presentations.getById('3')!.set('title', 'Q&A #2');
+    const screen = open();
+    tapItem(list(screen, 'notes', 1), 1, 'i.checkbox');
+    const mail = day(screen, 0).down<Button>('button[role=mail-button]')!;
+    mail.fireEvent('tap', mail);
+    answerBox('yes');
+    const link = openLink.mock.calls[0][0];
+    expect(link).toMatch(/^mailto:\?subject=Conference Notes&body=Session 1: Q%26A %232%0D%0ARoom: %0D%0ADate: /);
+    expect(link.endsWith('Notes: 50%25 %231%0D%0Athen %26 more')).toBe(true);
+  });
+
   it('skips a ticked note deleted since', () => {
     const screen = open();
     tapItem(list(screen, 'notes', 1), 1, 'i.checkbox');
