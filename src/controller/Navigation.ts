@@ -12,6 +12,7 @@ import { Viewport } from '../platform/ui/Viewport';
 import { write } from '../store/main/support';
 import { Main } from './Main';
 import { lookupStore } from '../store/registry';
+import { workshopRequest } from '../store/requests';
 
 interface WorkshopAnswer {
   success?: unknown;
@@ -107,9 +108,9 @@ export class Navigation extends Main {
     const store = lookupStore('workshopListStore');
     const record = store?.getAt(index);
     if (!store || !record) return;
-    const base = String(lookupStore('settingsStore')?.first()?.get('url') ?? '');
     const cookie = record.get('cookie');
-    void getJson(`${base}workshops`, { cookie: typeof cookie === 'string' ? cookie : undefined }).then((answer) => {
+    const request = workshopRequest(typeof cookie === 'string' ? cookie : undefined);
+    void getJson(request.url, request.params).then((answer) => {
       if (!answer.ok || !workshopIsGone(answer.data) || store.indexOf(record) < 0) return;
       store.remove(record);
       write(store);

@@ -3,11 +3,11 @@
 // holds a record for it; "yes" registers with the platform's push service and
 // reports the id to the event-data server, "no" records the refusal (push_id 0).
 
-import { StoreManager } from '../platform/data/StoreManager';
-import type { Store } from '../platform/data/Store';
 import { device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
-import { baseUrl, selection, write } from '../store/main/support';
+import { selection, write } from '../store/main/support';
+import { lookupStore } from '../store/registry';
+import { pushRegistrationRequest } from '../store/requests';
 import { textOf } from '../platform/text';
 import { Main } from './Main';
 
@@ -48,16 +48,12 @@ type NoticeWindow = Window & {
 /** The operating-system names the server's registration path takes. */
 const OS_NAMES: Partial<Record<string, string>> = { android: 'Android', ios: 'iOS' };
 
-function lookup(id: string): Store | undefined {
-  return StoreManager.lookup<Store>(id);
-}
-
 /**
  * Records the answer for an event through the persist path, which tells the user
  * when storage is full; a refused answer leaves memory as storage is, so it is asked again.
  */
 function storeAnswer(pushId: string | 0, eventId: string): void {
-  const users = lookup('userStore');
+  const users = lookupStore('userStore');
   if (!users) return;
   users.add({ push_id: pushId, event_id: eventId });
   if (!write(users)) users.load();
@@ -72,13 +68,13 @@ export class PushNotification extends Main {
 
   override init(): void {
     // The store's own load handler (filling its mirror) was added first and runs before this.
-    lookup('presentationsStore')?.on('load', () => this.onRegister());
+    lookupStore('presentationsStore')?.on('load', () => this.onRegister());
   }
 
   onRegister(): void {
     if (!device.isBridge) return;
     const eventId = selection().E;
-    const answered = (lookup('userStore')?.getAllRecords() ?? []).some((r) => textOf(r.get('event_id')) === eventId);
+    const answered = (lookupStore('userStore')?.getAllRecords() ?? []).some((r) => textOf(r.get('event_id')) === eventId);
     if (!answered) this.registerNewEventId(eventId);
   }
 
@@ -138,10 +134,8 @@ export class PushNotification extends Main {
    * plain GET whose answer body is never read. Nothing is sent while no event has loaded.
    */
   saveRegistration(registrationId: string, eventId: string = selection().E): void {
-    if (!lookup('conferencesOfflineStore')?.first()) return;
-    const url =
-      `${baseUrl()}push/register/${encodeURIComponent(registrationId)}` +
-      `/type/${OS_NAMES[device.os] ?? device.os}/conference/${encodeURIComponent(eventId)}`;
+    if (!lookupStore('conferencesOfflineStore')?.first()) return;
+    const { url } = pushRegistrationRequest(registrationId, OS_NAMES[device.os] ?? device.os, eventId);
     const request = { method: 'GET', url };
     fetch(url, { method: 'GET' }).then(
       (response) => {

@@ -22,13 +22,11 @@ import {
   showStorageFull,
 } from './main/screens';
 import {
-  baseUrl,
   defaultBaseUrl,
   defaultStoreTable,
   lookupStore,
   mirrorOf,
   readStoredFirst,
-  requestFor,
   selection,
   setStorageErrors,
   storageErrors,
@@ -39,6 +37,7 @@ import {
 import { textOf } from '../platform/text';
 import { restoreMirror } from './mirrorRestore';
 import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
+import { allEventsRequest, storeRequest } from './requests';
 import type { AllConferences } from './start/AllConferences';
 
 const APP_VERSION = '1.1.1';
@@ -185,7 +184,7 @@ export class Settings extends Store<SettingsModel> {
   loadConferences(): void {
     const all = lookupStore<AllConferences>('allConferencesStore');
     if (!all) return;
-    all.setRequest({ url: `${baseUrl()}conferences`, params: {} });
+    all.setRequest(allEventsRequest());
     if (this.offline) lookupStore('allConferencesOfflineStore')?.load();
     else all.load();
   }
@@ -223,7 +222,7 @@ export class Settings extends Store<SettingsModel> {
       if (!(store instanceof RemoteStore)) continue;
       const mirror = mirrorOf(storeId);
       if (entry.urlSuffix === 'appinfos' && (mirror?.getAllRecords().length ?? 0) > 0) continue;
-      store.setRequest(requestFor(entry.urlSuffix, E, T));
+      store.setRequest(storeRequest(entry.urlSuffix, E, T));
       const fromServer =
         errors.includes(storeId) ||
         (!entry.preventAutoLoad && ((!this.offline && !mirror?.hasStoredRecords()) || otherEvent));
@@ -275,7 +274,6 @@ export class Settings extends Store<SettingsModel> {
     // beside what the image cache added meanwhile.
     if (listed > 0 || failed.length > 0) setStorageErrors([...failed, ...storageErrors().slice(listed)]);
     const updates = lookupStore('updatesStore');
-    updates?.getProxy().setExtraParams({ conference_id: E });
     this.fireEvent('storesLoaded');
     if (!lookupStore<AllConferences>('allConferencesStore')?.completedLoad) this.loadConferences();
     const outdates = requestOutdates(ownMirror, DRIVER_KEYS);

@@ -8,10 +8,8 @@ import { UPDATE_KINDS, Updates as UpdatesModel } from '../model/Updates';
 import { RemoteStore, REQUEST_TIMEOUT } from './main/RemoteStore';
 import { releaseRefreshScreen, removeViewportMask, setRefreshProgress, showBox } from './main/screens';
 import {
-  baseUrl,
   lookupStore,
   nowSeconds,
-  requestFor,
   selection,
   storageErrors,
   storeTable,
@@ -19,6 +17,7 @@ import {
   writeLastUpdate,
 } from './main/support';
 import { textOf } from '../platform/text';
+import { allEventsRequest, storeRequest, updatesRequest } from './requests';
 
 export const FAILED_MESSAGE = 'Please check your internet connection and try again.';
 
@@ -64,12 +63,14 @@ export class Updates extends Store<UpdatesModel> {
     super({ storeId: 'updatesStore', model: UpdatesModel, proxy: { type: 'scripttag', timeout: REQUEST_TIMEOUT }, ...config });
   }
 
-  /** The updates request asks for the changes since the last update (or since now, without one). */
+  /** The updates request asks for the selected event's changes since the last update (or since now, without one). */
   override load(options: LoadOptions<UpdatesModel> = {}): void {
     removeViewportMask();
     const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? nowSeconds();
     this.since = Number(timestamp);
-    this.getProxy().setUrl(`${baseUrl()}${suffixOf(this.storeId)}${textOf(timestamp)}`);
+    const request = updatesRequest(timestamp, selection().E, suffixOf(this.storeId));
+    this.getProxy().setUrl(request.url);
+    this.getProxy().setExtraParams(request.params);
     super.load(options);
   }
 
@@ -102,7 +103,7 @@ export class Updates extends Store<UpdatesModel> {
         }
         const all = lookupStore('allConferencesStore');
         if (all instanceof RemoteStore && texts.some((id) => id !== E)) {
-          all.setRequest({ url: `${baseUrl()}conferences`, params: {} });
+          all.setRequest(allEventsRequest());
           queue.push(all);
         }
       } else if (ids.length > 0) {
@@ -120,7 +121,7 @@ export class Updates extends Store<UpdatesModel> {
   buildStoreUrl(store: Store, ids: unknown[]): void {
     if (!(store instanceof RemoteStore)) return;
     const { E, T } = selection();
-    store.setRequest(requestFor(suffixOf(store.storeId), E, T, ids));
+    store.setRequest(storeRequest(suffixOf(store.storeId), E, T, ids));
   }
 
   /**

@@ -5,7 +5,8 @@ import type { Model, Store } from '../platform/data';
 import { postForm } from '../platform/net';
 import { imageCacheActive, removeCachedImage } from './imageCache';
 import { REQUEST_TIMEOUT } from './main/RemoteStore';
-import { baseUrl, lookupStore, mirrorOf, storeTable, write } from './main/support';
+import { lookupStore, mirrorOf, storeTable, write } from './main/support';
+import { outdatesRequest } from './requests';
 
 export type OutdatesPayload = Record<string, string[]>;
 
@@ -73,8 +74,8 @@ export function applyOutdatesAnswer(items: unknown, keyMap: Readonly<Record<stri
 export async function requestOutdates(mirrorFor: MirrorFor, keyMap: Readonly<Record<string, string>>): Promise<boolean> {
   // The callers go on only once this settles, so it neither waits without end nor rejects.
   try {
-    const data = JSON.stringify({ items: buildOutdatesPayload(mirrorFor) });
-    const answer = await postForm<{ items?: unknown } | null>(`${baseUrl()}outdates`, { data }, REQUEST_TIMEOUT);
+    const request = outdatesRequest(JSON.stringify({ items: buildOutdatesPayload(mirrorFor) }));
+    const answer = await postForm<{ items?: unknown } | null>(request.url, request.params, REQUEST_TIMEOUT);
     if (!answer.ok) return false;
     applyOutdatesAnswer(answer.data?.items, keyMap);
     return true;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessageBox, Viewport, type Button, type Container } from '../../src/platform/ui';
-import type { ScriptTagProxy } from '../../src/platform/data/ScriptTagProxy';
 import { REQUEST_TIMEOUT } from '../../src/store/main/RemoteStore';
 import { tap } from '../ui/lists/pointer';
 import { Refresh } from '../../src/controller/main/Refresh';
@@ -72,7 +71,6 @@ describe('Refresh screen', () => {
     expect(JSON.parse(new URLSearchParams(bodies[0]).get('data')!).items.conferences).toEqual(['1', '2']);
     expect(world.allConferences.getAllRecords().map((r) => r.getId())).toEqual(['1']);
     expect(world.conferences.getById('2')).toBeDefined();
-    expect(world.updates.getProxy<ScriptTagProxy>().getExtraParams()).toEqual({ conference_id: '1' });
     screen.down('[role=progressbar]')!.setWidth('100%');
     world.updates.fireEvent('refreshReady');
     expect(openBox()).toEqual({ title: 'Info', message: 'Refresh successful', buttons: ['ok'] });

@@ -11,7 +11,8 @@ import { Viewport } from '../../platform/ui/Viewport';
 import { device } from '../../platform/device';
 import { getJson, type NetResult } from '../../platform/net';
 import { REQUEST_TIMEOUT } from '../../store/main/RemoteStore';
-import { baseUrl, write } from '../../store/main/support';
+import { write } from '../../store/main/support';
+import { loginRequest, workshopRequest } from '../../store/requests';
 import { lookupStore } from '../../store/registry';
 import { Main } from '../Main';
 
@@ -26,12 +27,6 @@ interface Answer {
 /** The login answer's `items`: the session cookie. */
 export interface LoginItems {
   unencoded_cookie?: unknown;
-}
-
-/** The base URL cut before its first "data". */
-export function siteRoot(base: string): string {
-  const at = base.indexOf('data');
-  return at < 0 ? base : base.slice(0, at);
 }
 
 /** A transport failure has no answer to read; an answer that is not JSON reads as one without success. */
@@ -78,7 +73,8 @@ export class Login extends Main {
     }
     mask(true);
     // A server that never answers ends, like the store requests, in the connection error.
-    void getJson<Answer>(`${siteRoot(baseUrl())}workshops/login`, { username, password }, REQUEST_TIMEOUT).then((result) => {
+    const login = loginRequest(username, password);
+    void getJson<Answer>(login.url, login.params, REQUEST_TIMEOUT).then((result) => {
       mask(false);
       const answer = readAnswer(result);
       if (answer === 'transport') {
@@ -94,7 +90,8 @@ export class Login extends Main {
 
   getWorkshopData(items: LoginItems): void {
     mask(true);
-    void getJson<Answer>(`${baseUrl()}workshops`, { cookie: String(items.unencoded_cookie ?? '') }, REQUEST_TIMEOUT).then((result) => {
+    const workshop = workshopRequest(String(items.unencoded_cookie ?? ''));
+    void getJson<Answer>(workshop.url, workshop.params, REQUEST_TIMEOUT).then((result) => {
       mask(false);
       const answer = readAnswer(result);
       if (answer === 'transport') {

@@ -2,7 +2,6 @@
 // deletes what the server names as outdated (with its cached images) and then
 // runs the update pass, whose progress shows on this screen's bar.
 
-import type { ScriptTagProxy } from '../../platform/data/ScriptTagProxy';
 import type { Store } from '../../platform/data/Store';
 import type { FsEntry } from '../../platform/device';
 import type { Component } from '../../platform/ui/Component';
@@ -39,8 +38,6 @@ export class Refresh extends Main {
       const updates = lookupStore('updatesStore');
       if (!updates) return;
       this.awaitPass(updates);
-      const eventId = lookupStore('filtersStore')?.first()?.get('event_id');
-      updates.getProxy<ScriptTagProxy>().setExtraParams({ conference_id: eventId === undefined ? '' : String(eventId) });
       updates.load();
     });
   }

@@ -4,7 +4,8 @@
 
 import { Model, Store, StoreManager, type ListenerSpec, type LoadOptions, type StoreConfig } from '../../platform/data';
 import { buildImageQueue, imageCacheActive, runImageQueue, type ImageQueueEntry } from '../imageCache';
-import { app, lookupStore, mirrorOf, write, type StoreRequest } from './support';
+import type { StoreRequest } from '../requests';
+import { app, lookupStore, mirrorOf, write } from './support';
 
 export const REQUEST_TIMEOUT = 120000;
 

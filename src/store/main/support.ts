@@ -5,7 +5,6 @@
 import type { MountedFileSystem } from '../../platform/device';
 import { UPDATE_KINDS, type DataKind } from '../../model/Updates';
 import { StoreManager, type Store } from '../../platform/data';
-import type { Params } from '../../platform/net';
 import { textOf } from '../../platform/text';
 import { showStorageFull } from './screens';
 
@@ -89,41 +88,6 @@ export function workshopCookie(eventId: string): string | undefined {
   const record = all.length === 1 ? all[0] : list.getById(eventId);
   const cookie = record?.get('cookie');
   return typeof cookie === 'string' && cookie !== '' ? cookie : undefined;
-}
-
-/** One remote store's request. `refused`: a workshop request without its cookie, which is never sent. */
-export interface StoreRequest {
-  url: string;
-  params: Params;
-  refused?: boolean;
-}
-
-/** Parameters of a workshop's guarded requests, or a refusal when its cookie is unknown. */
-export function withCookie(url: string, eventId: string): StoreRequest {
-  const cookie = workshopCookie(eventId);
-  return cookie === undefined ? { url, params: {}, refused: true } : { url, params: { cookie } };
-}
-
-/**
- * One store-table entry's request for the event E of type T: by the changed
- * record ids where there are any, else the whole kind; a workshop's record,
- * sessions and presentations go by its cookie. Ids and E are path segments, so
- * each is encoded; the "," between ids is part of the path form.
- */
-export function requestFor(suffix: string, eventId: string, eventType: string, ids: readonly unknown[] = []): StoreRequest {
-  const base = baseUrl();
-  const event = encodeURIComponent(eventId);
-  const workshop = eventType === 'workshop';
-  if (suffix === 'conferences' && workshop) return withCookie(`${base}workshops`, eventId);
-  if (workshop && (suffix === 'sessions' || suffix === 'presentations')) {
-    return withCookie(`${base}${suffix}/conference/${event}`, eventId);
-  }
-  if (ids.length > 0) {
-    return { url: `${base}${suffix}/${ids.map((id) => encodeURIComponent(String(id))).join(',')}`, params: {} };
-  }
-  if (suffix === 'appinfos') return { url: `${base}appinfos`, params: {} };
-  if (suffix === 'conferences') return { url: `${base}conferences/${event}`, params: {} };
-  return { url: `${base}${suffix}/conference/${event}`, params: {} };
 }
 
 export const nowSeconds = (): number => Math.round(Date.now() / 1000);
