@@ -3,7 +3,7 @@
 // phone size with touch in the Android phone fake shell and at desktop size.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { openDesktopApp, openMenuEntry, openPhoneApp, pickMainEvent, screenTitle, visible, type OpenedApp } from './support/app';
+import { openDesktopApp, openFirstPresentation, openMenuEntry, openPhoneApp, pickMainEvent, screenTitle, visible, type OpenedApp } from './support/app';
 
 /** The plan of the floor tab shown now. */
 const shownPlan = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
@@ -187,5 +187,50 @@ test('desktop: the floor plans from the fixed menu, zoom icon, double click and 
   await plan.dblclick({ position: { x: 20, y: 20 } });
   expect(await layout(plan)).toEqual({ size: 'auto 100%', x: 50, y: 0 });
   await expect(shownRooms(page)).toBeVisible();
+  await context.close();
+});
+
+/** The boxes of the shown tab, its plan and the text below the plan, rounded to whole pixels. */
+async function tabBoxes(page: Page) {
+  const tab = visible(page, 'main_floorplan_detail').locator('.x-layout-card > .x-container:not(.x-hidden)');
+  const [box, plan, text] = await Promise.all(
+    [tab, tab.locator('.plan'), tab.locator('.plan + *')].map(async (l) => {
+      const b = (await l.boundingBox())!;
+      return { top: Math.round(b.y), bottom: Math.round(b.y + b.height), height: Math.round(b.height) };
+    }),
+  );
+  return { tab: box, plan, text };
+}
+
+/** In portrait and in landscape the plan fills its tab above the text, and the text ends inside the screen. */
+async function expectVerticalTabs(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (const size of [{ width, height }, { width: height, height: width }]) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await shownPlan(page).boundingBox())?.width).toBe(size.width);
+    await expect(visible(page, 'main_floorplan_detail').locator('.x-layout-card > .x-container:not(.x-hidden) .plan + *')).toBeInViewport({ ratio: 1 });
+    // The whole plan shows: fitted by width or by height.
+    await fitted(page);
+    const { tab, plan, text } = await tabBoxes(page);
+    expect(plan.top).toBe(tab.top);
+    expect(plan.height).toBeGreaterThan(size.height / 4);
+    expect(text.top).toBe(plan.bottom);
+    expect(text.bottom).toBe(tab.bottom);
+    expect(tab.bottom).toBeLessThanOrEqual(size.height);
+  }
+}
+
+test('phone: a floor tab and a presentation\'s room tab show the whole plan with its text, in portrait and landscape', async ({ browser, server }) => {
+  const { page, context } = await openFloorplans(openPhoneApp, browser, server);
+  await visible(page, 'main_floorplan').locator('.floor-item').first().click();
+  await expect(shownRooms(page)).not.toBeEmpty();
+  await expectVerticalTabs(page);
+
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: height, height: width });
+  await openFirstPresentation(page);
+  await visible(page, 'main_sessions_presentations_detail').locator('.room').click();
+  await expect(visible(page, 'main_floorplan_detail').locator('.x-layout-card > .x-container:not(.x-hidden) .floor-alias')).not.toBeEmpty();
+  await expectVerticalTabs(page);
   await context.close();
 });

@@ -4,23 +4,9 @@
 // note sheet.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/server';
-import { gotoApp, messageBox, openMenuEntry, openPhoneApp, pickMainEvent, pressBack, visible } from './support/app';
+import { gotoApp, messageBox, openFirstPresentation, openMenuEntry, openPhoneApp, pickMainEvent, pressBack, visible } from './support/app';
 
 const noteSheet = (page: Page) => page.locator('.x-main_session_presentations_note');
-
-/** From the menu to the detail of the first presentation of the first session. */
-async function openFirstPresentation(page: Page): Promise<string> {
-  await openMenuEntry(page, 'Sessions');
-  await visible(page, 'main_sessions').locator('.session-box').first().click();
-  const screen = visible(page, 'main_sessions_presentations');
-  await expect(screen.locator('.x-tab')).not.toHaveCount(0);
-  await expect(screen.locator('.x-tab').first()).toHaveText(/^\d+(st|nd|rd|th) [A-Z][a-z]{2}$/);
-  const row = screen.locator('.presentations-day:not(.x-hidden) .presentation').first();
-  const title = (await row.locator('.text').innerText()).split(': ')[0];
-  await row.click();
-  await expect(visible(page, 'main_sessions_presentations_detail').locator('.title')).toHaveText(title);
-  return title;
-}
 
 test('phone: a presentation into My Schedule with a note, both in My Meeting after a restart', async ({ browser, server }) => {
   const { page, context } = await openPhoneApp(browser, server);

@@ -109,6 +109,20 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${escapeRegExp(title)}$`) }).click();
 }
 
+/** From the menu to the detail of the first presentation of the first session. */
+export async function openFirstPresentation(page: Page): Promise<string> {
+  await openMenuEntry(page, 'Sessions');
+  await visible(page, 'main_sessions').locator('.session-box').first().click();
+  const screen = visible(page, 'main_sessions_presentations');
+  await expect(screen.locator('.x-tab')).not.toHaveCount(0);
+  await expect(screen.locator('.x-tab').first()).toHaveText(/^\d+(st|nd|rd|th) [A-Z][a-z]{2}$/);
+  const row = screen.locator('.presentations-day:not(.x-hidden) .presentation').first();
+  const title = (await row.locator('.text').innerText()).split(': ')[0];
+  await row.click();
+  await expect(visible(page, 'main_sessions_presentations_detail').locator('.title')).toHaveText(title);
+  return title;
+}
+
 /** One back press the way the device shell delivers it: a step back in the location history. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

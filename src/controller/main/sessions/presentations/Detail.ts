@@ -125,6 +125,8 @@ export class Detail extends Main {
     return floors.map((floor) => ({
       xtype: 'container',
       title: asText(floor.get('name')),
+      layout: 'vbox',
+      cls: 'floor-tab',
       items: [
         planItem(asText(floor.get('image')), false),
         { xtype: 'component', cls: 'floor-alias', html: escapeHtml(asText(floor.get('alias'))) },
