@@ -1,13 +1,11 @@
 // The screens every profile lists, and the table of those this build has: one
 // row per screen with its type, view and controller, from the screen groups.
+// The start builds only the Welcome screen and the event-data sheets; the other
+// groups are chunks of their own, loaded once the start has painted (or when a
+// screen of theirs is first wanted), which keeps the start's script small.
 
 import { mainScreens } from '../controller/main';
-import { connectScreens } from '../controller/main/connectScreens';
-import { guideScreens } from '../controller/main/guideScreens';
-import { programmeScreens } from '../controller/main/programmeScreens';
 import type { ScreenRow } from '../controller/main/screenRow';
-import { socialScreens } from '../controller/main/socialScreens';
-import { venuesScreens } from '../controller/main/venuesScreens';
 
 /** The screen type names in the profiles' order. */
 export const SCREENS = [
@@ -41,14 +39,25 @@ export const SCREENS = [
 
 const rank = (type: string): number => (SCREENS as readonly string[]).indexOf(type);
 
-/** The screens this build has, one row each (type, view, controller), in the order of `SCREENS`. */
-export const screens: readonly ScreenRow[] = [
-  ...mainScreens,
-  ...programmeScreens,
-  ...guideScreens,
-  ...venuesScreens,
-  ...socialScreens,
-  ...connectScreens,
-]
-  .filter((row) => rank(row.type) >= 0)
-  .sort((a, b) => rank(a.type) - rank(b.type));
+const inOrder = (rows: readonly ScreenRow[]): ScreenRow[] =>
+  rows.filter((row) => rank(row.type) >= 0).sort((a, b) => rank(a.type) - rank(b.type));
+
+/** The rows the start needs, in the order of `SCREENS`. */
+export const startScreens: readonly ScreenRow[] = inOrder(mainScreens);
+
+/** The rows of every other screen, in the order of `SCREENS`; rejects when their chunks cannot be had, and a later call tries again. */
+export async function laterScreens(): Promise<ScreenRow[]> {
+  const groups = await Promise.all([
+    import('../controller/main/programmeScreens').then((m) => m.programmeScreens),
+    import('../controller/main/guideScreens').then((m) => m.guideScreens),
+    import('../controller/main/venuesScreens').then((m) => m.venuesScreens),
+    import('../controller/main/socialScreens').then((m) => m.socialScreens),
+    import('../controller/main/connectScreens').then((m) => m.connectScreens),
+  ]);
+  return inOrder(groups.flat());
+}
+
+/** The whole table: one row per screen this build has, in the order of `SCREENS`. */
+export async function screenTable(): Promise<ScreenRow[]> {
+  return inOrder([...startScreens, ...(await laterScreens())]);
+}

@@ -5,6 +5,7 @@
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
+import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
 import { holdRestores } from '../store/mirrorRestore';
@@ -12,6 +13,7 @@ import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
 import { optionalController } from './optional';
+import { laterScreens } from './screens';
 import { STORE_IDS } from '../store/registry';
 
 /** The stores the application declares, in the order they are created: the registry's list. */
@@ -62,12 +64,35 @@ export class Application {
     const profile = this.activeProfile(env.device);
     profile?.registerViews();
     const controllers = [...this.controllers, ...(profile?.controllers ?? [])].map((C) => new C());
+    // The other screens' code arrives once: their types become creatable and their controllers start.
+    let later: Promise<void> | null = null;
+    const addLaterScreens = (): Promise<void> =>
+      (later ??= laterScreens().then(
+        (rows) => {
+          for (const row of rows) registerType(row.type, row.view);
+          const added = rows.map((row) => new row.controller());
+          startControllers(added);
+          controllers.push(...added);
+          setTypeLoader(null);
+        },
+        (error: unknown) => {
+          later = null;
+          throw error;
+        },
+      ));
+    if (profile) setTypeLoader(addLaterScreens);
     const release = env.afterFirstPaint && holdRestores();
     try {
       startControllers(controllers, () => this.launch());
     } finally {
-      if (release) env.afterFirstPaint!(release);
+      if (release) {
+        env.afterFirstPaint!(() => {
+          release();
+          if (profile) addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
+        });
+      }
     }
+    if (profile && !env.afterFirstPaint) await addLaterScreens();
     return controllers;
   }
 

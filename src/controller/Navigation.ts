@@ -5,7 +5,7 @@
 import type { RecordLike } from '../platform/data/types';
 import { device } from '../platform/device';
 import { getJson } from '../platform/net';
-import { ComponentQuery, getType } from '../platform/ui/Component';
+import { ComponentQuery, getType, typesArriving } from '../platform/ui/Component';
 import type { ControlTable } from '../platform/ui/Controller';
 import type { TitleBar } from '../platform/ui/TitleBar';
 import { Viewport } from '../platform/ui/Viewport';
@@ -74,6 +74,13 @@ export class Navigation extends Main {
       const url = lookupStore('conferencesOfflineStore')?.first()?.get('survey_url');
       // The device port opens http, https and mailto links only.
       if (typeof url === 'string' && url !== '') device.openLink(url, '_blank', 'location=no, toolbar=yes');
+      return;
+    }
+    const arriving = main && !getType(view) ? typesArriving() : null;
+    if (arriving) {
+      // A screen whose code is still arriving opens once it is in.
+      const close = () => shell?.resetSheetPostion();
+      arriving.then(() => (getType(view) ? this.onItemTap(_list, _index, _item, record) : close()), close);
       return;
     }
     if (!main || !getType(view)) {

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { laterScreens } from '../../src/app/screens';
 import { Application, STORES, vexa } from '../../src/app/vexa';
 import { Main } from '../../src/controller/Main';
 import { Navigation } from '../../src/controller/Navigation';
 import { getCredentialVault, StoreManager } from '../../src/platform/data';
 import { detect, device, type CredentialStore } from '../../src/platform/device';
-import { ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
+import { ComponentQuery, Controller, getMessageBox, typesArriving } from '../../src/platform/ui';
 import { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { SHELL_SCREENS } from '../support/fakeShell';
 import { app as storeApp, defaultStoreTable } from '../../src/store/main/support';
@@ -91,7 +92,9 @@ describe('start order', () => {
     });
     for (const c of controllers) c.unbindControls();
 
-    expect(controllers.map((c) => c.constructor)).toEqual([Geolocation, ...profile.controllers]);
+    // The screens the start does not build come after, each group's code once it is in.
+    const later = (await laterScreens()).map((row) => row.controller);
+    expect(controllers.map((c) => c.constructor)).toEqual([Geolocation, ...profile.controllers, ...later]);
     expect(log).toEqual([
       'ready',
       'credentials',
@@ -202,6 +205,8 @@ describe('start-up chain', () => {
     expect(waiting()).toEqual(later);
     release();
     expect(waiting()).toEqual([]);
+    // The other screens' code arrives after the first paint too.
+    await typesArriving();
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
   });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SCREENS, screens } from '../../src/app/screens';
+import { SCREENS, screenTable } from '../../src/app/screens';
 import { getType } from '../../src/platform/ui';
+
+const screens = await screenTable();
 
 describe('screen table', () => {
   it('has one row per listed screen, in the profiles order', () => {

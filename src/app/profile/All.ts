@@ -5,7 +5,7 @@ import { Main as MainView } from '../MainView';
 import { Navigation as NavigationController } from '../../controller/Navigation';
 import { Navigation as MenuList } from '../../view/Navigation';
 import { optionalController } from '../optional';
-import { screens } from '../screens';
+import { startScreens } from '../screens';
 
 /** What a profile's test reads of the device. */
 export interface DeviceKind {
@@ -24,15 +24,15 @@ export abstract class All {
 
   abstract isActive(kind: DeviceKind): boolean;
 
-  /** The shell, the main navigation view, the menu list, then the screens. */
+  /** The shell, the main navigation view, the menu list, then the screens the start builds (the others arrive later). */
   get views(): ComponentClass[] {
-    return [this.shell, MainView, MenuList, ...screens.map((row) => row.view)];
+    return [this.shell, MainView, MenuList, ...startScreens.map((row) => row.view)];
   }
 
-  /** The profile's main controller, the menu, the push controller, then one per screen. */
+  /** The profile's main controller, the menu, the push controller, then one per screen the start builds. */
   get controllers(): ControllerClass[] {
     const push = optionalController('PushNotification');
-    return [this.mainController, NavigationController, ...(push ? [push] : []), ...screens.map((row) => row.controller)];
+    return [this.mainController, NavigationController, ...(push ? [push] : []), ...startScreens.map((row) => row.controller)];
   }
 
   /** Makes the profile's view classes the ones their type names create. */

@@ -91,6 +91,18 @@ export function getType(xtype: string): ComponentClass | undefined {
   return registry.get(xtype);
 }
 
+let typeLoader: (() => Promise<void>) | null = null;
+
+/** Where the types that arrive after the start (code of their own) come from; null once all are in. */
+export function setTypeLoader(loader: (() => Promise<void>) | null): void {
+  typeLoader = loader;
+}
+
+/** Resolves once every type still to come can be created; null when none is to come. */
+export function typesArriving(): Promise<void> | null {
+  return typeLoader ? typeLoader() : null;
+}
+
 /** Builds without firing `initialize`; containers initialise their items themselves. */
 export function build<T extends Component = Component>(
   config: Component | ComponentConfig,
