@@ -50,6 +50,17 @@ export default tseslint.config(
   layer(['src/controller/**'], noneOf(['app', 'debug'], 'A controller imports no application or debug module.')),
   layer(['src/app/**'], noneOf(['debug'], 'Only the debug page loads debug/.')),
   {
+    // Server markup has one sanitiser, with its link guard: platform/markup.ts.
+    files: ['src/**'],
+    ignores: ['src/platform/markup.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportDeclaration[source.value='dompurify']", message: 'Sanitise through platform/markup, which also guards the links.' },
+      ],
+    },
+  },
+  {
     // Stores and record kinds hold data; their views build the markup.
     files: ['src/store/**', 'src/model/**'],
     rules: { 'no-restricted-globals': ['error', { name: 'document', message: 'A store builds no DOM; its view does.' }] },
