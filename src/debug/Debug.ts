@@ -2,9 +2,6 @@
 // application's own controller and profile methods, with optional arguments,
 // return values, groups and timers. Nothing here runs until `loadTracing`.
 
-import { Controller } from '../platform/ui/Controller';
-import { Observable } from '../platform/events/Observable';
-
 export interface DebugSettings {
   showAnyConsole: boolean;
   showMethods: boolean;
@@ -59,16 +56,12 @@ export const EXCLUDED = [
   'resetBlankOnScroll',
 ];
 
-/** Namespace of the UI layer's own classes: their methods stay untraced. */
-export const FRAMEWORK_NS = 'ui.';
-const FRAMEWORK_PROTOTYPES: ReadonlySet<object> = new Set([Controller.prototype, Observable.prototype, Object.prototype]);
-
 /** What a wrapper knows of the function it traces. */
 interface TraceInfo {
   original: AnyFn;
-  /** Defining class and method name, as "namespace.Class.method". */
+  /** Defining class's declared name and the method name, as "vexa.controller.main.Speakers.launch". */
   qualifiedName: string;
-  /** Defining class's name; null when the function belongs to no class. */
+  /** Defining class's declared name; null for a class that declares none (the UI layer's own). */
   owner: string | null;
   method: string;
 }
@@ -122,10 +115,18 @@ function ownerOf(proto: object, name: string): object | null {
   return null;
 }
 
-function className(proto: object): string {
-  const ctor = (proto as { constructor?: { name?: string } }).constructor;
-  return ctor?.name ?? '';
+/**
+ * The name a class declares for itself (its own static `className`), or the
+ * empty text. The constructor's name would not do: a built page shortens it,
+ * and several classes are named `Detail`.
+ */
+export function declaredName(cls: unknown): string {
+  if (typeof cls !== 'function' || !Object.prototype.hasOwnProperty.call(cls, 'className')) return '';
+  const name = (cls as { className?: unknown }).className;
+  return typeof name === 'string' ? name : '';
 }
+
+const ownerName = (proto: object): string => declaredName((proto as { constructor?: unknown }).constructor);
 
 function currentCall(): { info: TraceInfo; args: unknown[] } {
   const call = callStack[callStack.length - 1];
@@ -139,17 +140,12 @@ export class Debug {
     if (!debugSettings.showMethods || !hook) return;
     hook((appName, cls) => {
       debugSettings.appNS = `${appName}.`;
-      if (Debug.qualifiedClassName(cls, appName).includes(debugSettings.appNS)) Debug.addDebug(cls, appName);
+      if (declaredName(cls).includes(debugSettings.appNS)) Debug.addDebug(cls);
     });
   }
 
-  /** The name under which the class system knows an application class. */
-  static qualifiedClassName(cls: AnyClass, appName: string): string {
-    return FRAMEWORK_PROTOTYPES.has(cls.prototype as object) ? `${FRAMEWORK_NS}${cls.name}` : `${appName}.${cls.name}`;
-  }
-
   /** Replaces, on the class, each method (own or inherited) by a trace wrapper. */
-  static addDebug(cls: AnyClass, appName = debugSettings.appNS.replace(/\.$/, '')): void {
+  static addDebug(cls: AnyClass): void {
     const proto = cls.prototype as Record<string, unknown>;
     if (wrappedClasses.has(proto)) return;
     wrappedClasses.add(proto);
@@ -165,12 +161,11 @@ export class Debug {
       if (!owner || !desc || typeof desc.value !== 'function') continue;
       const known = traced.get(desc.value as AnyFn);
       const original = known?.original ?? (desc.value as AnyFn);
-      const framework = FRAMEWORK_PROTOTYPES.has(owner);
-      const ownerName = className(owner);
+      const defining = ownerName(owner);
       const info: TraceInfo = known ?? {
         original,
-        qualifiedName: `${framework ? FRAMEWORK_NS : `${appName}.`}${ownerName}.${name}`,
-        owner: ownerName || null,
+        qualifiedName: defining ? `${defining}.${name}` : name,
+        owner: defining || null,
         method: name,
       };
       Object.defineProperty(proto, name, { value: Debug.wrap(info), writable: true, configurable: true, enumerable: false });
@@ -179,7 +174,8 @@ export class Debug {
 
   private static wrap(info: TraceInfo): AnyFn {
     const wrapper = function (this: unknown, ...args: unknown[]): unknown {
-      const label = !info.qualifiedName.startsWith(FRAMEWORK_NS) && info.owner ? Debug.logFuncDebug(wrapper) : false;
+      // Methods of classes that declare no name (the UI layer's own) stay silent.
+      const label = info.owner ? Debug.logFuncDebug(wrapper) : false;
       if (label === false) return info.original.apply(this, args);
       const s = debugSettings;
       const grouped = !s.android_device && s.showConsoleGroup;

@@ -19,6 +19,7 @@ afterEach(() => {
 });
 
 class Main {
+  static readonly className: string = 'vexa.controller.all.all.Main';
   dragListeners(list: unknown) {
     return list;
   }
@@ -32,6 +33,7 @@ type Hook = Parameters<typeof loadTracing>[0];
 function fixture() {
   class Base extends Main {}
   class Speakers extends Main {
+    static override readonly className: string = 'vexa.controller.main.Speakers';
     launch(a?: unknown, b?: unknown) {
       return [a, b];
     }
@@ -70,11 +72,11 @@ describe('method tracing', () => {
     new Speakers().launch(1, 2);
     console.group('g');
     console.time('t');
-    expect(lines).toEqual([['log', 'Speakers: launch']]);
+    expect(lines).toEqual([['log', 'vexa.controller.main.Speakers: launch']]);
   });
 
   it.each([
-    ['inherited method names its defining class', (s: InstanceType<ReturnType<typeof fixture>['Speakers']>) => s.dragListeners(1), [['log', 'Main: dragListeners']]],
+    ['inherited method names its defining class', (s: InstanceType<ReturnType<typeof fixture>['Speakers']>) => s.dragListeners(1), [['log', 'vexa.controller.all.all.Main: dragListeners']]],
     ['geolocation handler is never traced', (s: InstanceType<ReturnType<typeof fixture>['Speakers']>) => s.onGeolocationUpdate(), []],
     ['accessors stay silent', (s: InstanceType<ReturnType<typeof fixture>['Speakers']>) => s.accessor, []],
   ])('%s', (_name, call, expected) => {
@@ -87,25 +89,59 @@ describe('method tracing', () => {
     const { Speakers } = load();
     expect(new Speakers().launch('a', 'b')).toEqual(['a', 'b']);
     class Failing extends Main {
+      static override readonly className: string = 'vexa.controller.main.Failing';
       boom() {
         throw new Error('x');
       }
     }
-    Debug.addDebug(Failing, 'vexa');
+    Debug.addDebug(Failing);
     expect(() => new Failing().boom()).toThrow('x');
   });
 
   it.each([
-    ['no argument line for a call without arguments', { showArguments: true }, [], [['log', 'Speakers: launch']]],
-    ['argument list as second value', { showArguments: true }, [[1, 2], 3], [['log', 'Speakers: launch'], ['log', 'vexa.Speakers.launch Arguments:\n', [1, 2, 3]]]],
-    ['log-cat argument text', { showArguments: true, android_device: true }, [5], [['log', 'Speakers: launch'], ['log', 'vexa.Speakers.launch Arguments:\n\t0: a\n\t\t5\n']]],
-    ['return value', { showReturn: true }, [7], [['log', 'Speakers: launch'], ['log', 'vexa.Speakers.launch returns:\n', [7, undefined]]]],
-    ['group and timer', { showConsoleGroup: true, showConsoleTime: true }, [], [['group', 'Speakers: launch'], ['time', 'Speakers: launch'], ['timeEnd', 'Speakers: launch'], ['groupEnd']]],
-    ['log-cat mode ignores group and timer', { showConsoleGroup: true, showConsoleTime: true, android_device: true }, [], [['log', 'Speakers: launch']]],
+    ['no argument line for a call without arguments', { showArguments: true }, [], [['log', 'vexa.controller.main.Speakers: launch']]],
+    ['argument list as second value', { showArguments: true }, [[1, 2], 3], [['log', 'vexa.controller.main.Speakers: launch'], ['log', 'vexa.controller.main.Speakers.launch Arguments:\n', [1, 2, 3]]]],
+    ['log-cat argument text', { showArguments: true, android_device: true }, [5], [['log', 'vexa.controller.main.Speakers: launch'], ['log', 'vexa.controller.main.Speakers.launch Arguments:\n\t0: a\n\t\t5\n']]],
+    ['return value', { showReturn: true }, [7], [['log', 'vexa.controller.main.Speakers: launch'], ['log', 'vexa.controller.main.Speakers.launch returns:\n', [7, undefined]]]],
+    ['group and timer', { showConsoleGroup: true, showConsoleTime: true }, [], [['group', 'vexa.controller.main.Speakers: launch'], ['time', 'vexa.controller.main.Speakers: launch'], ['timeEnd', 'vexa.controller.main.Speakers: launch'], ['groupEnd']]],
+    ['log-cat mode ignores group and timer', { showConsoleGroup: true, showConsoleTime: true, android_device: true }, [], [['log', 'vexa.controller.main.Speakers: launch']]],
   ])('%s', (_name, overrides, args, expected) => {
     const { Speakers } = load(overrides);
     new Speakers().launch(...args);
     expect(lines).toEqual(expected);
+  });
+
+  it('labels two classes of one constructor name by their declared names, and wraps only those of the namespace', () => {
+    load();
+    const announce = (cls: new () => object) => {
+      let construct: Parameters<NonNullable<Hook>>[0] | undefined;
+      loadTracing((fn) => void (construct = fn));
+      construct?.('vexa', cls);
+    };
+    const venues = class Detail extends Main {
+      static override readonly className: string = 'vexa.controller.main.venues.Detail';
+      onInitialize() {}
+    };
+    const social = class Detail extends Main {
+      static override readonly className: string = 'vexa.controller.main.socialEvents.Detail';
+      onInitialize() {}
+    };
+    // Outside the namespace: a class of another library, and one that declares no name of its own.
+    const foreign = class Detail extends Main {
+      static override readonly className: string = 'other.Detail';
+      onInitialize() {}
+    };
+    const unnamed = class Detail extends Main {
+      onInitialize() {}
+    };
+    for (const cls of [venues, social, foreign, unnamed]) announce(cls);
+    lines = [];
+    for (const cls of [venues, social, foreign, unnamed]) new cls().onInitialize();
+    new unnamed().dragListeners(1);
+    expect(lines).toEqual([
+      ['log', 'vexa.controller.main.venues.Detail: onInitialize'],
+      ['log', 'vexa.controller.main.socialEvents.Detail: onInitialize'],
+    ]);
   });
 
   it('wraps nothing with showMethods off', () => {
@@ -145,6 +181,7 @@ describe('method tracing', () => {
   it('answers the manual operations inside a traced method and fails softly outside', () => {
     const seen: unknown[] = [];
     class Venues {
+      static readonly className = 'vexa.controller.main.Venues';
       show(record: unknown, list: unknown) {
         seen.push(Debug.logFuncManuel(), Debug.logArgsManuel(), Debug.consoleOutput(), Debug.logOutput());
         return [record, list];
@@ -153,10 +190,10 @@ describe('method tracing', () => {
         seen.push(Debug.logArgsManuel(), Debug.logOutput());
       }
     }
-    Debug.addDebug(Venues, 'vexa');
+    Debug.addDebug(Venues);
     new Venues().show('r', [1, 2]);
     new Venues().plain();
-    expect(seen).toEqual(['Venues: show', ['r', 1, 2], 'Venues: show with Arguments: 0: r, 1: 1,2', [' --> Venues: show', 'r', 1, 2], 'noargs', 'noargs']);
+    expect(seen).toEqual(['vexa.controller.main.Venues: show', ['r', 1, 2], 'vexa.controller.main.Venues: show with Arguments: 0: r, 1: 1,2', [' --> vexa.controller.main.Venues: show', 'r', 1, 2], 'noargs', 'noargs']);
     expect([Debug.logFuncManuel(), Debug.logArgsManuel(), Debug.consoleOutput(), Debug.logOutput()]).toEqual([
       ['Error within logFunc'], ['Error within logArgs'], 'Error within consoleOutput', ['Error within logOutput'],
     ]);

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../src/app/vexa';
 import { Main } from '../../src/controller/Main';
+import { declaredName } from '../../src/debug/Debug';
 
 const saved = { ...console };
 const savedStart = Application.prototype.start;
@@ -18,6 +19,7 @@ describe('debugging entry', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await import('../../src/debug/index');
     class Speakers extends Main {
+      static override readonly className: string = 'vexa.controller.main.Speakers';
       override launch(): void {}
     }
     const app = new Application([Speakers]);
@@ -27,7 +29,15 @@ describe('debugging entry', () => {
     log.mockClear();
     new Speakers().launch();
     app.profiles[0].isActive({ os: 'ios', formFactor: 'phone' });
-    expect(log.mock.calls).toEqual([['Speakers: launch'], ['Phone: isActive']]);
+    expect(log.mock.calls).toEqual([['vexa.controller.main.Speakers: launch'], ['vexa.profile.android.Phone: isActive']]);
     expect(window.onerror).toBeTypeOf('function');
+  });
+
+  it('every controller and profile class of the application declares a name of its own, in its namespace', () => {
+    const app = new Application();
+    const classes = new Set<unknown>([...app.controllers, ...app.profiles.flatMap((p) => [p.constructor, ...p.controllers])]);
+    const names = [...classes].map(declaredName);
+    expect(names.filter((n) => !n.startsWith('vexa.'))).toEqual([]);
+    expect(new Set(names).size).toBe(classes.size);
   });
 });

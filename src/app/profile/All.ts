@@ -18,6 +18,8 @@ export interface DeviceKind {
  * differences; every profile lists the same screens and controllers.
  */
 export abstract class All {
+  static readonly className: string = 'vexa.profile.All';
+
   abstract readonly namespace: Profile;
   protected abstract readonly shell: ComponentClass;
   protected abstract readonly mainController: ControllerClass;

@@ -5,6 +5,7 @@ import { SlideNavigation as TabletShell } from '../../view/all/tablet/SlideNavig
 import { All, type DeviceKind } from './All';
 
 export class Phone extends All {
+  static override readonly className: string = 'vexa.profile.android.Phone';
   readonly namespace = 'android.phone';
   protected readonly shell = PhoneShell;
   protected readonly mainController = PhoneMain;
@@ -15,6 +16,7 @@ export class Phone extends All {
 }
 
 export class Tablet extends All {
+  static override readonly className: string = 'vexa.profile.android.Tablet';
   readonly namespace = 'android.tablet';
   protected readonly shell = TabletShell;
   protected readonly mainController = TabletMain;

@@ -5,6 +5,7 @@ import { SlideNavigation as TabletShell } from '../../view/all/tablet/SlideNavig
 import { All, type DeviceKind } from './All';
 
 export class Phone extends All {
+  static override readonly className: string = 'vexa.profile.ios.Phone';
   readonly namespace = 'ios.phone';
   protected readonly shell = PhoneShell;
   protected readonly mainController = PhoneMain;
@@ -16,6 +17,7 @@ export class Phone extends All {
 
 /** Also the profile of a desktop browser, whatever system it runs on. */
 export class Tablet extends All {
+  static override readonly className: string = 'vexa.profile.ios.Tablet';
   readonly namespace = 'ios.tablet';
   protected readonly shell = TabletShell;
   protected readonly mainController = TabletMain;

@@ -28,6 +28,8 @@ export function pushInfoDetail(main: DomFriendlyNavigationView | undefined, xtyp
 }
 
 export class About extends Main {
+  static override readonly className: string = 'vexa.controller.main.About';
+
   override refs = { main: 'main' };
 
   override control = {

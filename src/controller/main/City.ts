@@ -7,6 +7,8 @@ import { Main } from '../Main';
 import { lookupStore } from '../../store/registry';
 
 export class City extends Main {
+  static override readonly className: string = 'vexa.controller.main.City';
+
   override refs = { main: 'main' };
 
   override control = {

@@ -60,6 +60,8 @@ export const feedbackMail = (): string =>
 const ignore = (): void => {};
 
 export class Connect extends Main {
+  static override readonly className: string = 'vexa.controller.main.Connect';
+
   override refs = {
     main: 'main',
     main_connect: 'main_connect',

@@ -31,6 +31,8 @@ export function loadedEvent(): Model | undefined {
 }
 
 export class EventSelection extends Main {
+  static override readonly className: string = 'vexa.controller.main.EventSelection';
+
   override refs = {
     main_eventSelection: 'main_eventSelection',
     main_start: 'main_start',

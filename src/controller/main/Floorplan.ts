@@ -30,6 +30,8 @@ export function roomNames(floorId: unknown, rooms: readonly RecordLike[]): strin
 
 
 export class Floorplan extends Main {
+  static override readonly className: string = 'vexa.controller.main.Floorplan';
+
   override refs = { main: 'main' };
 
   override control = {

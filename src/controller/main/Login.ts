@@ -44,6 +44,8 @@ function mask(on: boolean): void {
 }
 
 export class Login extends Main {
+  static override readonly className: string = 'vexa.controller.main.Login';
+
   override refs = { main_login: 'main_login' };
 
   override control = {

@@ -19,6 +19,8 @@ export function versionText(): string {
 }
 
 export class More extends Main {
+  static override readonly className: string = 'vexa.controller.main.More';
+
   override refs = { main: 'main' };
 
   override control = {

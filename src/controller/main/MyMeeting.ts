@@ -45,6 +45,8 @@ const startOf = (day: MeetingDay): unknown => (day.schedule[0] ?? day.notes[0])?
 const screenOf = (c: Component): MyMeetingView | null => c.up<MyMeetingView>(SCREEN);
 
 export class MyMeeting extends Main {
+  static override readonly className: string = 'vexa.controller.main.MyMeeting';
+
   activeTab = 0;
   subtab = 0;
 

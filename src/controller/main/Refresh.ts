@@ -14,6 +14,8 @@ import { Main } from '../Main';
 import { lookupStore } from '../../store/registry';
 
 export class Refresh extends Main {
+  static override readonly className: string = 'vexa.controller.main.Refresh';
+
   override refs = {
     main_refresh: 'main_refresh',
   };

@@ -27,6 +27,8 @@ export function scheduleImage(): string {
 }
 
 export class Sessions extends Main {
+  static override readonly className: string = 'vexa.controller.main.Sessions';
+
   override refs = {};
 
   override control = {

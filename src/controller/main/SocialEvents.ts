@@ -16,6 +16,8 @@ const MIRROR = 'social_eventsOfflineStore';
 const startOf = (day: DayGroup<Model>) => day.items[0]?.get('date_start');
 
 export class SocialEvents extends Main {
+  static override readonly className: string = 'vexa.controller.main.SocialEvents';
+
   private screen: TabPanel | null = null;
 
   override refs = {};

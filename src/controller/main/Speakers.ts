@@ -22,6 +22,8 @@ export function searchText(): string {
 }
 
 export class Speakers extends Main {
+  static override readonly className: string = 'vexa.controller.main.Speakers';
+
   /** Offset of the list when a profile was opened; 0 when there is nothing to restore. */
   scrollY = 0;
   private readonly search = new SearchTimer(

@@ -15,6 +15,8 @@ import { selection } from '../../store/main/support';
 import { setSurveyEntryVisible } from '../../store/Updates';
 
 export class Start extends Main {
+  static override readonly className: string = 'vexa.controller.main.Start';
+
   override refs = {
     main: 'main',
     main_welcome: 'main_welcome',

@@ -12,6 +12,8 @@ const DETAIL = 'main_venues_detail';
 export const STATUS_BAR = 40;
 
 export class Venues extends Main {
+  static override readonly className: string = 'vexa.controller.main.Venues';
+
   override refs = {};
 
   override control = {

@@ -12,6 +12,8 @@ import { Main } from '../Main';
 import { lookupStore } from '../../store/registry';
 
 export class Welcome extends Main {
+  static override readonly className: string = 'vexa.controller.main.Welcome';
+
   override refs = { main: 'main' };
 
   override control = {

@@ -3,6 +3,8 @@
 import { Main } from '../../Main';
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.about.Detail';
+
   override control = {
     main_about_detail: { initialize: 'onInitialize' },
   };

@@ -19,6 +19,8 @@ export function zoomImageOfIcon(target: Element): ZoomImage | undefined {
 }
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.floorplan.Detail';
+
   override refs = { main: 'main' };
 
   override control = {

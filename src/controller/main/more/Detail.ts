@@ -3,6 +3,8 @@
 import { Main } from '../../Main';
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.more.Detail';
+
   override control = {
     main_more_detail: { initialize: 'onInitialize' },
   };

@@ -5,6 +5,8 @@ import type { Component, Container, GestureEvent } from '../../../platform/ui';
 import { Main } from '../../Main';
 
 export class Overview extends Main {
+  static override readonly className: string = 'vexa.controller.main.sessions.Overview';
+
   override refs = {};
 
   override control = {

@@ -42,6 +42,8 @@ function activeList(screen: TabPanel): List | null {
 const current = (): TabPanel | undefined => ComponentQuery.first<TabPanel>(SCREEN);
 
 export class Presentations extends Main {
+  static override readonly className: string = 'vexa.controller.main.sessions.Presentations';
+
   /** Vertical offset of the day list at the last tap on a presentation. */
   scrollY = 0;
   private months: string[] | null = null;

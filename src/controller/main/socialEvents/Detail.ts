@@ -62,6 +62,8 @@ const MEETING_BUTTON: MeetingButton = {
 };
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.socialEvents.Detail';
+
   override refs = {};
 
   override control = {

@@ -19,6 +19,8 @@ export function presentationIds(speaker: RecordLike): unknown[] {
 }
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.speakers.Detail';
+
   override refs = {};
 
   override control = {

@@ -12,6 +12,8 @@ import { currentPlace, requestPosition } from '../mapsLink';
 const DETAIL = 'main_venues_detail';
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.venues.Detail';
+
   override refs = {};
 
   override control = {

@@ -21,6 +21,8 @@ function releaseNotesButton(): void {
 }
 
 export class Note extends Main {
+  static override readonly className: string = 'vexa.controller.main.session.presentations.Note';
+
   override refs = {};
 
   override control = {

@@ -49,6 +49,8 @@ const MEETING_BUTTON: MeetingButton = {
 };
 
 export class Detail extends Main {
+  static override readonly className: string = 'vexa.controller.main.sessions.presentations.Detail';
+
   override refs = {};
 
   override control = {
