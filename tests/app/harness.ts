@@ -11,6 +11,7 @@ import { installPlatformFixes } from '../../src/ux/platformFixes';
 import type { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 import { resetUi } from '../ui/helpers';
+import { captureWarnings } from '../support/console';
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -30,6 +31,8 @@ export interface AppOptions {
 
 export interface RunningApp {
   controllers: Controller[];
+  /** The console warnings since the start: each remote store that fell back to its mirror logs one. */
+  warnings: string[];
   shell?: UnitFakeShell;
   store<S extends Store = Store>(id: string): S;
   main(): DomFriendlyNavigationView;
@@ -45,6 +48,7 @@ export function storeRecords(name: string, records: Array<Record<string, unknown
 }
 
 export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
+  const warnings = captureWarnings();
   for (const [name, records] of Object.entries(options.stored ?? {})) storeRecords(name, records);
   vi.stubGlobal('fetch', vi.fn(options.fetch ?? (() => Promise.reject(new TypeError('no network')))));
   const shell = options.phone ? installFakeShell({ os: 'android', formFactor: 'phone' }) : undefined;
@@ -64,6 +68,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   running = { controllers, shell, removeFixes };
   return {
     controllers,
+    warnings,
     shell,
     store: <S extends Store = Store>(id: string) => StoreManager.lookup(id) as S,
     main: () => ComponentQuery.first<DomFriendlyNavigationView>('main')!,

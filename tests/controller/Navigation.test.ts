@@ -134,6 +134,7 @@ describe('menu taps', () => {
     tapRow('Survey');
     expect(open).toHaveBeenCalledTimes(opened);
     if (opened) expect(open).toHaveBeenCalledWith(survey_url, '_blank', 'location=no, toolbar=yes');
+    else expect(app.warnings).toContain(`link not opened (scheme not allowed): ${survey_url}`);
     expect(app.main().historyStack.map((e) => e.xtype)).toEqual(['main_welcome']);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDevice, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
 import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
+import { captureWarnings } from '../support/console';
 
 // Callback-style device calls as promises: resolves with the success value, rejects with the failure.
 function call<T>(run: (ok: (value: T) => void, fail: (error: unknown) => void) => void): Promise<T> {
@@ -90,6 +91,7 @@ describe('device port over the hybrid shell', () => {
   });
 
   it('opens web links in the in-app browser, app links through the system, and refuses other schemes', () => {
+    const warnings = captureWarnings();
     const device = onShell({ os: 'android', formFactor: 'phone' });
     expect(device.openLink('https://example.org/survey', '_blank', 'location=no, toolbar=yes')).toBe(true);
     device.openAppLink('fb://profile/42');
@@ -99,13 +101,19 @@ describe('device port over the hybrid shell', () => {
       { url: 'https://example.org/survey', target: '_blank', options: 'location=no, toolbar=yes' },
       { url: 'fb://profile/42', target: '_system' },
     ]);
+    expect(warnings).toEqual([
+      'link not opened (scheme not allowed): javascript:alert(1)',
+      'link not opened (scheme not allowed): file:///etc/passwd',
+    ]);
   });
 
   it('hands a mail link to the system, and refuses any other link as one', () => {
+    const warnings = captureWarnings();
     const device = onShell({ os: 'ios', formFactor: 'phone' });
     expect(device.openMailLink('mailto:?subject=Notes&body=a%0D%0Ab')).toBe(true);
     expect(device.openMailLink('https://example.org/')).toBe(false);
     expect(shell!.reports('open')).toEqual([{ url: 'mailto:?subject=Notes&body=a%0D%0Ab', target: '_system' }]);
+    expect(warnings).toEqual(['mail link not opened (not a mailto link): https://example.org/']);
   });
 
   it('checks installed apps, shares, vibrates and hides the splash through the plug-ins', async () => {
@@ -166,6 +174,7 @@ describe('device port in a desktop browser', () => {
 
   it('opens links with window.open, refusing other schemes', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const warnings = captureWarnings();
     const device = createDevice(window);
     expect(device.openLink('https://example.org/sharer', 'sharer')).toBe(true);
     expect(device.openLink('mailto:?subject=Notes', '_system')).toBe(true);
@@ -174,16 +183,19 @@ describe('device port in a desktop browser', () => {
       ['https://example.org/sharer', 'sharer', undefined],
       ['mailto:?subject=Notes', '_system', undefined],
     ]);
+    expect(warnings).toEqual(['link not opened (scheme not allowed): javascript:alert(1)']);
   });
 
   it('hands a mail link over as the page location, never as a new window', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    const warnings = captureWarnings();
     const device = createDevice(window);
     expect(device.openMailLink('mailto:?subject=Notes&body=%23')).toBe(true);
     expect(device.openMailLink('javascript:alert(1)')).toBe(false);
     expect(assign.mock.calls).toEqual([['mailto:?subject=Notes&body=%23']]);
     expect(open).not.toHaveBeenCalled();
+    expect(warnings).toEqual(['mail link not opened (not a mailto link): javascript:alert(1)']);
   });
 
   it.each([

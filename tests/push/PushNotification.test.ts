@@ -7,6 +7,7 @@ import { createStores } from '../../src/store/registry';
 import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
 import { resetUi } from '../ui/helpers';
 import { QuotaStorage } from '../data/quotaStorage';
+import { captureWarnings } from '../support/console';
 
 const BASE = 'http://127.0.0.1:8080/data/';
 const USERS = 'vexa.model.User';
@@ -37,6 +38,8 @@ type Handlers = { onNotificationGCM?: (e: unknown) => void; onNotificationAPN?: 
 const handlers = () => window as unknown as Handlers;
 
 function setup(options: Setup = {}) {
+  // Each presentations load logs whether the store read the server or its mirror.
+  captureWarnings();
   const os = options.os ?? 'android';
   if (os !== 'desktop') shell = installFakeShell({ os, formFactor: 'phone' });
   resetDevice();
