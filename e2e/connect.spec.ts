@@ -80,8 +80,10 @@ test('desktop: web links in windows, the sharer window reused', async ({ browser
   await press('Share on Facebook');
   const sharer = await popup;
   await expect.poll(() => sharer.url()).toBe(SHARER);
+  // The second share loads the sharer again in its own window, and opens no other.
+  const reloaded = sharer.waitForEvent('load');
   await press('Share on Facebook');
-  await page.waitForTimeout(500);
+  await reloaded;
   expect(context.pages()).toHaveLength(2);
 
   const video = page.waitForEvent('popup');

@@ -24,6 +24,20 @@ function storedAnswers(page: Page) {
 }
 
 /**
+ * Waits until the presentations mirror holds a presentation whose stored text
+ * contains `text`: the presentations load that asks the push question has been
+ * handled, so a question it would ask is showing by then.
+ */
+async function presentationsStored(page: Page, text = ''): Promise<void> {
+  const stored = () =>
+    page.evaluate(() => {
+      const ids = JSON.parse(localStorage.getItem('vexa.model.main.PresentationsOffline') ?? '[]') as string[];
+      return ids.map((id) => localStorage.getItem(`vexa.model.main.PresentationsOffline-${id}`) ?? '');
+    });
+  await expect.poll(async () => (await stored()).some((record) => record.includes(text))).toBe(true);
+}
+
+/**
  * Restarts the app after a presentation changed on the server, so that the update
  * pass loads presentations again, and waits until they have come.
  */
@@ -33,8 +47,7 @@ async function restartAfterPresentations(page: Page, server: DemoServer, event: 
   await server.control.change('presentations', presentation.id, { title: `${String(presentation.title)} (moved)` });
   await server.control.clearRequests();
   await gotoApp(page, server);
-  await expect.poll(async () => (await server.control.requests()).some((r) => r.path.includes('/presentations/'))).toBe(true);
-  await page.waitForTimeout(1000);
+  await presentationsStored(page, '(moved)');
 }
 
 for (const [os, type, options] of [
@@ -114,7 +127,7 @@ test('android: notices show their title and message, an absent title as none', a
 test('desktop: no question and no push record', async ({ browser, server }) => {
   const { context, page } = await openDesktopApp(browser, server);
   await pickMainEvent(page, server);
-  await page.waitForTimeout(1000);
+  await presentationsStored(page);
   await expect(messageBox(page)).toHaveCount(0);
   expect(await storedAnswers(page)).toEqual([]);
   await context.close();

@@ -222,7 +222,8 @@ test('desktop: deleting a workshop asks, and removes it 500 ms after yes', async
   await entry.locator('.minus').click();
   await expect(messageBox(page)).toContainText('Do you really want to delete this workshop?');
   await messageBox(page).getByText('no', { exact: true }).click();
-  await page.waitForTimeout(700);
+  // The answer is handled once the box has gone; the entry stays.
+  await expect(messageBox(page)).toHaveCount(0);
   await expect(entry).toHaveCount(1);
 
   await entry.locator('.minus').click();

@@ -13,9 +13,13 @@ async function expectScreen(page: Page, xtype: string): Promise<void> {
   await expect.poll(() => screens.evaluateAll((els) => els.map((el) => el.classList[0]))).toEqual([`x-${xtype}`]);
 }
 
-/** Presses back `n` times without waiting for the app between presses; then waits for it to settle. */
+/**
+ * Presses back `n` times without waiting for the app between presses; then waits
+ * until the app is back at "stay" and a moment more for presses still under way.
+ */
 async function pressBackQuickly(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await page.evaluate(() => history.back());
+  await page.waitForFunction(() => location.hash === '#stay');
   await page.waitForTimeout(300);
 }
 

@@ -124,7 +124,9 @@ test('a first selection fetches the ten stores in table order and records a full
   const page = await firstLoad(context, server, events.main);
   const after = Math.ceil(Date.now() / 1000);
 
-  // No outdates or updates request follows a full load.
+  // No outdates or updates request follows a full load: once its last-update
+  // record is written, a moment more brings no request.
+  await expect.poll(() => lastUpdate(page)).not.toBeNull();
   await page.waitForTimeout(1000);
   expect((await dataRequests(server)).map((r) => r.path)).toEqual(TABLE.map((kind) => wholeKind(kind, events.main)));
   const record = await lastUpdate(page);

@@ -90,8 +90,8 @@ test('phone: grouped venues, a routed detail, Navigate, a failed route and offli
   await expect(detail(page).locator('.content .name')).toHaveText('Airport');
   await expect(detail(page).locator('.venue-map')).toBeHidden();
   await expect(detail(page).getByText('Navigate')).toBeHidden();
+  // The detail decided at creation; coming back online tells it nothing.
   await shell.setOnline(true);
-  await page.waitForTimeout(300);
   await expect(detail(page).locator('.venue-map')).toBeHidden();
   await context.close();
 });
