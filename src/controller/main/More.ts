@@ -3,6 +3,7 @@
 // application's version on the same detail screen.
 
 import type { RecordLike } from '../../platform/data/types';
+import { asText } from '../../platform/text';
 import { ComponentQuery, create } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
@@ -14,8 +15,7 @@ const DETAIL = 'main_more_detail';
 
 /** "Version " followed by the settings record's `appVersion`. */
 export function versionText(): string {
-  const version = lookupStore('settingsStore')?.first()?.get('appVersion');
-  return `Version ${typeof version === 'string' || typeof version === 'number' ? String(version) : ''}`;
+  return `Version ${asText(lookupStore('settingsStore')?.first()?.get('appVersion'))}`;
 }
 
 export class More extends Main {

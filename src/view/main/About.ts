@@ -4,6 +4,7 @@
 
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
+import { asText } from '../../platform/text';
 import { List, registerType, type ItemSetting, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { lookupStore } from '../../store/registry';
@@ -13,8 +14,7 @@ import './info.css';
 export function infoItem(record: RecordLike): Node {
   const row = document.createElement('div');
   row.className = 'info-heading';
-  const heading = record.get('heading');
-  row.append(typeof heading === 'string' || typeof heading === 'number' ? String(heading) : '');
+  row.append(asText(record.get('heading')));
   const arrow = document.createElement('i');
   arrow.className = 'forward';
   row.append(arrow);
