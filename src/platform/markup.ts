@@ -131,10 +131,16 @@ function linkAt(node: EventTarget | null, root: Element): { link: Element; addre
   return null;
 }
 
-/** The absolute address a link names, read against the page; '' when it names none. */
+const withoutFragment = (url: string) => url.split('#', 1)[0];
+
+/**
+ * The absolute address a link names, read against the page; '' when it names
+ * none, or only a place in the app's own page (a fragment such as "#top").
+ */
 function resolved(address: string): string {
   try {
-    return new URL(address, document.baseURI).href;
+    const url = new URL(address, document.baseURI).href;
+    return withoutFragment(url) === withoutFragment(document.URL) ? '' : url;
   } catch {
     return '';
   }

@@ -97,6 +97,13 @@ describe('link guard', () => {
     expect(warn.mock.calls.map((c) => c[1])).toEqual(['javascript:void(0)', 'data:text/html,x']);
   });
 
+  it('opens nothing for a link to a place in the app\'s own page', () => {
+    const openLink = vi.spyOn(device, 'openLink').mockReturnValue(true);
+    const root = guarded('<a href="#top">top</a><a href="">self</a>');
+    for (const link of root.querySelectorAll('a')) expect(tap(link)).toBe(true);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
   it('opens nothing where a tap means something else, and a second guard only changes that', () => {
     const openLink = vi.spyOn(device, 'openLink').mockReturnValue(true);
     const root = guarded('<a href="https://x.example/">x</a>', false);
