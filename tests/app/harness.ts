@@ -76,6 +76,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
 }
 
 export function stopApp(): void {
+  vi.useRealTimers();
   releaseRestores?.();
   releaseRestores = null;
   if (running) {

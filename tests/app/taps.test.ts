@@ -35,11 +35,12 @@ describe('lists where a double tap is a single tap', () => {
     await sleep(50);
     const ctl = app.controllers.find((c) => c instanceof type) as EventSelection & Welcome;
     const acted = vi.spyOn(ctl, method).mockImplementation(() => {});
+    vi.useFakeTimers();
     tapItem(selector, 1);
     expect(acted).toHaveBeenCalledOnce();
-    await sleep(400);
+    vi.advanceTimersByTime(400);
     tapItem(selector, 2);
-    await sleep(400);
+    vi.advanceTimersByTime(400);
     expect(acted).toHaveBeenCalledTimes(2);
   });
 });
