@@ -172,5 +172,13 @@ test('phone: coordinates that are no place give no map, no Navigate and no error
   expect(errors).toEqual([]);
   expect(asked).toHaveLength(0);
   expect(shell.reports('open')).toEqual([]);
+
+  // The sample's city walk links to its route: the link opens outside, the app's page stays.
+  const address = page.url();
+  await openEvent(page, 'Guided City Walk');
+  await detail.locator('.description a', { hasText: 'example.org/city-walk' }).tap();
+  await expect.poll(() => shell.reports('open').map((r) => r.url)).toEqual(['https://example.org/city-walk']);
+  expect(page.url()).toBe(address);
+  await expect(detail.locator('.content .name')).toHaveText('Guided City Walk');
   await context.close();
 });

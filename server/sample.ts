@@ -498,7 +498,9 @@ class Generator {
         date_start_str: localTime(plan, begin),
         date_end_str: localTime(plan, finish),
         name,
-        description: `<p>${name} for all participants. <strong>Badge required.</strong></p>`,
+        description:
+          `<p>${name} for all participants. <strong>Badge required.</strong></p>` +
+          (category === 'Tour' ? '<p>The route: <a href="https://example.org/city-walk">example.org/city-walk</a></p>' : ''),
         address: `${plan.city}, meeting point ${i + 1}`,
         meeting_point: i === 0 ? 'Main entrance' : 'Registration desk',
         // The run meets wherever the runners gather: it has no place on the map.
