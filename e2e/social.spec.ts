@@ -156,6 +156,9 @@ test('phone: coordinates that are no place give no map, no Navigate and no error
   const { context, page, shell, asked } = await openApp(browser, server, true);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The map library is fetched only when a map is first shown.
+  const mapLibrary: string[] = [];
+  page.on('request', (r) => void (/\/assets\/leaflet-/.test(r.url()) && mapLibrary.push(r.url())));
   await openMenuEntry(page, 'Social Events');
 
   const detail = visible(page, 'main_socialEvents_detail');
@@ -172,6 +175,7 @@ test('phone: coordinates that are no place give no map, no Navigate and no error
   expect(errors).toEqual([]);
   expect(asked).toHaveLength(0);
   expect(shell.reports('open')).toEqual([]);
+  expect(mapLibrary).toEqual([]);
 
   // The sample's city walk links to its route: the link opens outside, the app's page stays.
   const address = page.url();
@@ -180,5 +184,7 @@ test('phone: coordinates that are no place give no map, no Navigate and no error
   await expect.poll(() => shell.reports('open').map((r) => r.url)).toEqual(['https://example.org/city-walk']);
   expect(page.url()).toBe(address);
   await expect(detail.locator('.content .name')).toHaveText('Guided City Walk');
+  await expect(detail.locator('.map-route')).toHaveCount(1);
+  expect(mapLibrary.map((url) => url.replace(/-[\w-]+\./, '.').split('/').pop()).sort()).toEqual(['leaflet.css', 'leaflet.js']);
   await context.close();
 });

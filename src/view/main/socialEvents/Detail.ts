@@ -7,7 +7,7 @@ import type { RecordLike } from '../../../platform/data';
 import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
 import { asText } from '../../../platform/text';
-import { mapItems } from '../venues/Detail';
+import { mapItems } from '../mapBlock';
 import '../social.css';
 
 export const ADD_TEXT = 'Add event to My Schedule';

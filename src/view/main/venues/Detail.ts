@@ -3,27 +3,11 @@
 
 import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data';
-import { MapView } from '../../../platform/map';
-import { Container, registerType, type ComponentConfig, type ContainerConfig } from '../../../platform/ui';
+import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
 import { asText } from '../../../platform/text';
+import { mapItems } from '../mapBlock';
 import '../venues.css';
-
-export const MAP_HEIGHT = 200;
-
-/** The small map and, under it at the right, the Navigate button: the top of the venue and social-event details. */
-export function mapItems(mapCls: string, navigateText: string): ComponentConfig[] {
-  return [
-    { xtype: MapView.xtype, role: 'map', cls: mapCls, height: MAP_HEIGHT },
-    {
-      xtype: 'container',
-      role: 'navigate-row',
-      cls: 'navigate-row',
-      layout: { type: 'hbox', pack: 'end' },
-      items: [{ xtype: 'button', role: 'navigate', text: navigateText }],
-    },
-  ];
-}
 
 export interface DetailConfig extends ContainerConfig {
   record?: RecordLike;
