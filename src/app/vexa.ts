@@ -8,7 +8,7 @@ import { getMessageBox } from '../platform/ui/MessageBox';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
-import { holdRestores } from '../store/mirrorRestore';
+import { holdRestores, releaseRestores } from '../store/mirrorRestore';
 import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
@@ -27,9 +27,10 @@ export interface StartEnvironment {
   /** Creates every declared store, in the order of `STORES`. */
   createStores(): void;
   /**
-   * Runs `fn` once the page has painted what the start built. Given, the start
-   * restores the mirrors the first screen does not read only then (or at their
-   * first use); left out, every mirror is restored during the start.
+   * Runs `fn` after the page's next paint. Given, the start restores the
+   * mirrors the first screen does not read once it is through (or at their first
+   * use) and loads the other screens' code after its first paint; left out,
+   * every mirror is restored and every screen loaded during the start.
    */
   afterFirstPaint?(fn: () => void): void;
 }
@@ -81,13 +82,14 @@ export class Application {
         },
       ));
     if (profile) setTypeLoader(addLaterScreens);
-    const release = env.afterFirstPaint && holdRestores();
+    const afterPaint = env.afterFirstPaint;
+    const painted = afterPaint ? holdRestores(afterPaint) : (releaseRestores(), null);
     try {
       startControllers(controllers, () => this.launch());
     } finally {
-      if (release) {
-        env.afterFirstPaint!(() => {
-          release();
+      if (afterPaint && painted) {
+        afterPaint(() => {
+          painted();
           if (profile) addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
         });
       }

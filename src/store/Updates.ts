@@ -109,7 +109,7 @@ export class Updates extends Store<UpdatesModel> {
       } else if (ids.length > 0) {
         this.buildStoreUrl(store, ids);
         queue.push(store);
-      } else if ((lookupStore(`${kind}OfflineStore`)?.getAllRecords().length ?? 0) === 0) {
+      } else if ((lookupStore(`${kind}OfflineStore`)?.getIds().length ?? 0) === 0) {
         this.buildStoreUrl(store, []);
         queue.push(store);
       }

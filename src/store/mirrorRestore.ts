@@ -1,26 +1,40 @@
 // The first screen shows only the event record and the general texts. While the
-// start holds restores, every other mirror is restored once that screen has
-// painted, or earlier at its first use (the store layer's deferred load), so the
+// start holds restores, every other mirror is restored once the start is
+// through, or earlier at its first use (the store layer's deferred load), so the
 // start parses a few records instead of thousands.
 
 import { restoreDeferred, type Store } from '../platform/data';
+import { lookupStore } from './main/support';
 
 /** The mirrors the first screen reads; they are always restored at once. */
 const FIRST_SCREEN: ReadonlySet<string> = new Set(['conferencesOfflineStore', 'app_infosOfflineStore']);
+/** After the first paint, the held restores wait no longer than this for the update answer (ms). */
+const LATEST_WAIT = 2000;
 
-let holding = false;
+/** The hold in force; each start's hold is its own, so a late timer of an earlier one releases nothing. */
+let hold: object | null = null;
 
-/** Restores a mirror from local storage, now or (while restores are held) after the first paint. */
+/** Restores a mirror from local storage, now or (while restores are held) later. */
 export function restoreMirror(mirror: Store): void {
-  if (holding && !FIRST_SCREEN.has(mirror.storeId)) mirror.loadLater();
+  if (hold && !FIRST_SCREEN.has(mirror.storeId)) mirror.loadLater();
   else mirror.load();
 }
 
-/** Holds the restores of the other mirrors until the returned release runs, which restores them. */
-export function holdRestores(): () => void {
-  holding = true;
-  return () => {
-    holding = false;
-    restoreDeferred();
-  };
+/** Ends any hold and restores what it held. */
+export function releaseRestores(): void {
+  hold = null;
+  restoreDeferred();
+}
+
+/**
+ * Holds the other mirrors' restores for a start. They run after the paint that
+ * follows the update store's next answer (the one that releases the start
+ * sheet, which so waits for no records), at the latest `LATEST_WAIT` ms after
+ * the returned first-paint notice. `afterPaint` runs a function after the next paint.
+ */
+export function holdRestores(afterPaint: (fn: () => void) => void): () => void {
+  const mine = (hold = {});
+  const release = () => hold === mine && releaseRestores();
+  lookupStore('updatesStore')?.on('load', () => afterPaint(release), { single: true });
+  return () => void setTimeout(release, LATEST_WAIT);
 }

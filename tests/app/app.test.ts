@@ -187,7 +187,7 @@ describe('start-up chain', () => {
     expect(document.getElementById('appLoadingIndicator')).toBeNull();
   });
 
-  it('builds the shell and the Welcome screen from the event record and the general texts; the other mirrors are restored after the first paint', async () => {
+  it('builds the shell and the Welcome screen from the event record and the general texts; the other mirrors are restored once the update answer is in', async () => {
     const later = ['sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos'];
     const stored: Record<string, Array<Record<string, unknown>>> = {
       [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }],
@@ -196,17 +196,20 @@ describe('start-up chain', () => {
       'vexa.model.main.App_infosOffline': [{ id: '1', category: 'about', display_order: 1 }],
     };
     for (const kind of later) stored[`vexa.model.main.${kind[0].toUpperCase()}${kind.slice(1)}Offline`] = [{ id: '5', conference_id: '12' }];
-    let release = () => {};
-    const app = await startApp({ stored, afterFirstPaint: (fn) => (release = fn) });
+    const paints: Array<() => void> = [];
+    const app = await startApp({ stored, afterFirstPaint: (fn) => paints.push(fn) });
     const waiting = () => later.filter((kind) => app.store(`${kind}OfflineStore`).isRestorePending());
     expect(app.main().getActiveItem()?.xtype).toBe('main_welcome');
     expect(ComponentQuery.first('slidenavigation #leftNav titlebar')!.getTitle()).toBe('Event 12');
     expect(app.store('app_infosOfflineStore').getCount()).toBe(1);
     expect(waiting()).toEqual(later);
-    release();
-    expect(waiting()).toEqual([]);
-    // The other screens' code arrives after the first paint too.
+    // The first paint brings the other screens' code; the restores wait for the update answer and the paint after it.
+    paints.shift()!();
     await typesArriving();
+    await vi.waitFor(() => expect(paints).toHaveLength(1));
+    expect(waiting()).toEqual(later);
+    paints.shift()!();
+    expect(waiting()).toEqual([]);
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
   });
 

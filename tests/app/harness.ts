@@ -7,6 +7,7 @@ import { StoreManager, type Store } from '../../src/platform/data';
 import { device, resetDevice } from '../../src/platform/device';
 import { ComponentQuery, Router, Viewport, type Controller } from '../../src/platform/ui';
 import { app as globals, createStores } from '../../src/store/registry';
+import { releaseRestores } from '../../src/store/mirrorRestore';
 import { installPlatformFixes } from '../../src/ux/platformFixes';
 import type { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { installFakeShell, type UnitFakeShell } from '../support/fakeShell';
@@ -25,8 +26,8 @@ export interface AppOptions {
   stored?: Record<string, Array<Record<string, unknown>>>;
   /** Answers the app's requests; every request fails when left out. */
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
-  /** Given, the start holds back the mirrors the first screen does not read until the call it receives. */
-  afterFirstPaint?: (release: () => void) => void;
+  /** Stands for the page's next paint: given, the start holds back what the first screen does not need until it runs what it receives. */
+  afterFirstPaint?: (fn: () => void) => void;
 }
 
 export interface RunningApp {
@@ -39,7 +40,6 @@ export interface RunningApp {
 }
 
 let running: { controllers: Controller[]; shell?: UnitFakeShell; removeFixes: () => void } | null = null;
-let releaseRestores: (() => void) | null = null;
 
 /** Writes records the way the local-storage stores keep them. */
 export function storeRecords(name: string, records: Array<Record<string, unknown>>): void {
@@ -58,12 +58,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     device,
     installPlatformFixes: () => (removeFixes = installPlatformFixes(Viewport.get())),
     createStores: () => void createStores(device.credentials),
-    afterFirstPaint:
-      options.afterFirstPaint &&
-      ((release) => {
-        releaseRestores = release;
-        options.afterFirstPaint!(release);
-      }),
+    afterFirstPaint: options.afterFirstPaint,
   });
   running = { controllers, shell, removeFixes };
   return {
@@ -77,8 +72,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
 
 export function stopApp(): void {
   vi.useRealTimers();
-  releaseRestores?.();
-  releaseRestores = null;
+  releaseRestores();
   if (running) {
     for (const c of running.controllers) c.unbindControls();
     running.removeFixes();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Store } from '../../src/platform/data';
-import { holdRestores } from '../../src/store/mirrorRestore';
+import { holdRestores, releaseRestores } from '../../src/store/mirrorRestore';
 import { buildOutdatesPayload, ownMirror } from '../../src/store/outdates';
 import { write } from '../../src/store/main/support';
 import { FakeServer, ids, KINDS, restart, runPass, select, settings, setup, store, teardown } from './harness';
 
 let server: FakeServer;
-let release: () => void = () => {};
+const release = releaseRestores;
 beforeEach(() => (server = setup()));
 afterEach(() => {
   release();
@@ -22,7 +22,8 @@ async function startAgain(): Promise<void> {
   select(12);
   await runPass(server);
   restart();
-  release = holdRestores();
+  // No paint comes: the restores wait for the release.
+  holdRestores(() => {});
   settings().load();
 }
 
