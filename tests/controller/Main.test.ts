@@ -75,6 +75,7 @@ describe('back key handling', () => {
   it('closes the message box first, unanswered, then the sheet, then does nothing at the root', async () => {
     const app = await startApp();
     await afterRouting();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const main = controller(app);
     const answered = vi.fn();
     getMessageBox().confirm('Q', 'Really?', answered);
@@ -89,7 +90,7 @@ describe('back key handling', () => {
     main.onBrowserHistoryBack();
     expect(destroyed).toHaveBeenCalledOnce();
     expect(sheet.isHidden()).toBe(true);
-    await sleep(AFTER_ANIMATIONS);
+    vi.advanceTimersByTime(AFTER_ANIMATIONS);
     expect(sheet.isDestroyed).toBe(true);
 
     main.onBrowserHistoryBack();
@@ -102,9 +103,10 @@ describe('back key handling', () => {
 
   it('steps back through the main navigation view when no sheet is open', async () => {
     const app = await startApp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     ComponentQuery.first('main_eventSelection')!.destroy();
     app.main().push(new Detail());
-    await sleep(AFTER_ANIMATIONS);
+    vi.advanceTimersByTime(AFTER_ANIMATIONS);
     controller(app).onBrowserHistoryBack();
     expect(app.main().historyStack.map((e) => e.xtype)).toEqual(['main_welcome']);
   });

@@ -3,7 +3,10 @@ import { isScreenOf, workshopIsGone } from '../../src/controller/Navigation';
 import { getCredentialVault, type Model } from '../../src/platform/data';
 import { ComponentQuery, Container, registerType, type Component, type List } from '../../src/platform/ui';
 import type { SlideNavigation } from '../../src/view/all/phone/SlideNavigation';
-import { AFTER_ANIMATIONS, sleep, startApp, stopApp, storeRecords, type RunningApp } from '../app/harness';
+import { AFTER_ANIMATIONS, startApp, stopApp, storeRecords, type RunningApp } from '../app/harness';
+
+/** Lets `ms` pass on the test's fake clock, with what that sets off. */
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 afterEach(stopApp);
 
@@ -36,10 +39,12 @@ function shell(): SlideNavigation {
   return ComponentQuery.first<SlideNavigation>('slidenavigation')!;
 }
 
+/** The started app with its event selection sheet hidden; from here on the test's clock is a fake one. */
 async function startWithoutSheet(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
   const app = await startApp(options);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   ComponentQuery.first('main_eventSelection')?.hide();
-  await sleep(AFTER_ANIMATIONS);
+  await elapse(AFTER_ANIMATIONS);
   return app;
 }
 
@@ -88,14 +93,14 @@ describe('menu taps', () => {
     const sessions = app.main().getActiveItem()!;
     expect(sessions.xtype).toBe('main_sessions');
     expect(reset).toHaveBeenCalledOnce();
-    await sleep(AFTER_ANIMATIONS);
+    await elapse(AFTER_ANIMATIONS);
     expect(welcome.isDestroyed).toBe(true);
 
     app.main().push(new Pushed());
-    await sleep(AFTER_ANIMATIONS);
+    await elapse(AFTER_ANIMATIONS);
     expect(app.main().getBackButton().isHidden()).toBe(false);
     tapRow('Sessions');
-    await sleep(AFTER_ANIMATIONS);
+    await elapse(AFTER_ANIMATIONS);
     expect(app.main().historyStack.map((e) => e.xtype)).toEqual(['main_sessions']);
     expect(app.main().getNavigationBar().backButtonStack).toHaveLength(1);
     expect(app.main().getBackButton().isHidden()).toBe(true);
@@ -115,7 +120,7 @@ describe('menu taps', () => {
   it('Select Event reloads the list of all events and shows the sheet again, leaving the screens alone', async () => {
     const app = await startWithoutSheet();
     app.main().push(new Pushed());
-    await sleep(AFTER_ANIMATIONS);
+    await elapse(AFTER_ANIMATIONS);
     const loadConferences = vi.spyOn(app.store('settingsStore') as unknown as { loadConferences(): void }, 'loadConferences');
     tapRow('Select Event');
     expect(loadConferences).toHaveBeenCalledOnce();
@@ -187,7 +192,7 @@ describe('workshop check', () => {
 
     for (const cookie of order) {
       answers.get(cookie)!(cookie === 'cookie-w2' ? { success: true, items: [{ id: 'w2' }] } : { success: true, items: [] });
-      await sleep(10);
+      await elapse(10);
     }
 
     const store = app.store('workshopListStore');
@@ -207,7 +212,7 @@ describe('workshop check', () => {
         : Promise.reject(new TypeError('no network'));
     const app = await startWithoutSheet({ stored: { [WORKSHOPS]: [{ id: 'w1', name: 'W', cookie: 'c' }] }, fetch });
     tapRow('Select Event');
-    await sleep(10);
+    await elapse(10);
     expect(app.store('workshopListStore').getCount()).toBe(1);
   });
 });
