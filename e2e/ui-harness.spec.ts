@@ -82,6 +82,14 @@ async function onList(page: Page, x: number): Promise<Point> {
   return [x, Math.round(list.y + list.height / 3)];
 }
 
+/** Swipes, then waits until the screen has had the finger, and a moment more for any slide it starts. */
+async function swipeAndSettle(page: Page, from: Point, to: Point, moment: number): Promise<void> {
+  const before = (await counts(page)).pointerdown;
+  await swipe(page, from, to);
+  await expect.poll(async () => (await counts(page)).pointerdown).toBeGreaterThan(before);
+  await page.waitForTimeout(moment);
+}
+
 async function openMenu(page: Page): Promise<void> {
   const [x, y] = await onList(page, 60);
   await swipe(page, [x, y], [x + 200, y + 10]);
@@ -103,8 +111,7 @@ test.describe('phone', () => {
     await sheetSettles(page, 0);
 
     // Leftward and mostly vertical swipes leave the menu shut; the vertical one scrolls.
-    await swipe(page, [x, y], [x - 250, y + 10]);
-    await page.waitForTimeout(300);
+    await swipeAndSettle(page, [x, y], [x - 250, y + 10], 300);
     await sheetSettles(page, 0);
     await swipe(page, [200, y + 300], [230, y - 100]);
     await expect.poll(async () => (await listScroll(page)).y).toBeGreaterThan(0);
@@ -215,8 +222,7 @@ test.describe('tablet', () => {
     expect(sheet).toMatchObject({ x: 250, width: 1024 - 250 });
 
     const [x, y] = await onList(page, 300);
-    await swipe(page, [x, y], [x + 400, y + 10]);
-    await page.waitForTimeout(600);
+    await swipeAndSettle(page, [x, y], [x + 400, y + 10], 600);
     expect(await box(page, '#leftNav')).toEqual(menu);
     expect(await box(page, '#slideSheet')).toEqual(sheet);
     expect(await listScroll(page)).toEqual({ x: 0, y: 0 });
