@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Viewport, type Container, type GestureEvent, type List, type TabPanel } from '../../src/platform/ui';
 import { filterSets } from '../../src/controller/main/programmeData';
+import { Venues } from '../../src/controller/main/Venues';
+import '../../src/controller/main/venuesScreens';
 import { fill, presentation, push, setUp, tearDown, type World } from './setup';
 
 let world: World;
@@ -9,6 +11,11 @@ beforeEach(() => {
   fill(world.sessions, [{ id: '1', name: 'One', color: 'red' }]);
   fill(world.presentations, [presentation('1', '1', 14), presentation('2', '1', 14)]);
   fill(world.speakers, [{ id: '5', first_name: 'Ana', last_name: 'Costa', full_name: 'Ana Costa' }]);
+  // The Venues screen belongs to the guide screens, outside the programme world.
+  const venues = new Venues();
+  venues.bindControls();
+  venues.init();
+  world.controllers.push(venues);
 });
 afterEach(tearDown);
 
@@ -18,6 +25,7 @@ const screens: Array<[string, () => List]> = [
     'Presentations',
     () => push<TabPanel>(world, 'main_sessions_presentations', { filters: filterSets.all() }).getActiveItem<Container>()!.down<List>('list')!,
   ],
+  ['Venues', () => push<List>(world, 'main_venues')],
 ];
 
 describe.each(screens)('the status-bar rule of %s', (_name, open) => {

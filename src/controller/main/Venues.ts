@@ -2,9 +2,9 @@
 // list up while the list is shown; a venue opens its detail.
 
 import type { Model } from '../../platform/data';
-import { Viewport, type GestureEvent, type List } from '../../platform/ui';
+import type { GestureEvent, List } from '../../platform/ui';
 import { Main } from '../Main';
-import { pushScreen } from './programmeData';
+import { onStatusBarTap, pushScreen } from './programmeData';
 
 const SCREEN = 'main_venues';
 const DETAIL = 'main_venues_detail';
@@ -20,18 +20,11 @@ export class Venues extends Main {
     [SCREEN]: { initialize: 'onInitialize', show: 'onShow', itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
   };
 
-  /** The viewport tap listener of the list shown now. */
-  private tapListener: ((v: Viewport, e: GestureEvent) => void) | null = null;
+  /** Stops the status-bar rule of the list shown now. */
+  private stopStatusBar: (() => void) | null = null;
 
   onInitialize(list: List): void {
     this.dragListeners(list);
-    // One list at a time: a listener left by an earlier list goes first.
-    this.onHide();
-    const listener = (_v: Viewport, e: GestureEvent): void => this.statusBarListener(list, e);
-    this.tapListener = listener;
-    Viewport.get().on('tap', listener);
-    // A list destroyed without being hidden must not leave its listener behind.
-    list.on('destroy', () => this.tapListener === listener && this.onHide(), { single: true });
   }
 
   statusBarListener(list: List, e: GestureEvent): void {
@@ -39,17 +32,9 @@ export class Venues extends Main {
   }
 
   onShow(list: List): void {
-    this.setHideListener(list);
-  }
-
-  /** Ahead of the platform's own hide handling, so the listener is gone before the list goes. */
-  setHideListener(list: List): void {
-    list.on('hide', () => this.onHide(), { single: true, before: true });
-  }
-
-  onHide(): void {
-    if (this.tapListener) Viewport.get().un('tap', this.tapListener);
-    this.tapListener = null;
+    // One list at a time: a rule left by an earlier list goes first.
+    this.stopStatusBar?.();
+    this.stopStatusBar = onStatusBarTap(list, (e) => this.statusBarListener(list, e));
   }
 
   onItemTap(_list: List, _index: number, _item: HTMLElement, record: Model): void {

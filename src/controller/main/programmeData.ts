@@ -222,9 +222,9 @@ export class SearchTimer {
  * Hands the screen's status-bar rule every tap on the viewport until the
  * screen hides, except taps that began before the screen was set up: the tap
  * on the back button that rebuilt it reaches the viewport after it, and would
- * undo the scroll offset just restored.
+ * undo the scroll offset just restored. Returns what stops the listening early.
  */
-export function onStatusBarTap(screen: Component, rule: (e: GestureEvent) => void): void {
+export function onStatusBarTap(screen: Component, rule: (e: GestureEvent) => void): () => void {
   const viewport = Viewport.get();
   const since = performance.now();
   const onTap = (_viewport: Viewport, e: GestureEvent) => {
@@ -234,6 +234,7 @@ export function onStatusBarTap(screen: Component, rule: (e: GestureEvent) => voi
   const remove = () => viewport.un('tap', onTap);
   screen.on('hide', remove, { single: true });
   screen.on('destroy', remove, { single: true });
+  return remove;
 }
 
 /** Keeps the viewport mask up while `work` runs. */
