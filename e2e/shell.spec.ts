@@ -14,13 +14,28 @@ async function expectScreen(page: Page, xtype: string): Promise<void> {
 }
 
 /**
- * Presses back `n` times without waiting for the app between presses; then waits
- * until the app is back at "stay" and a moment more for presses still under way.
+ * Presses back `n` times, all in one task or each in a task of its own, without
+ * waiting for the app between presses; then waits until the browser has taken
+ * every step and the app is back at "stay". A step off the page fails the wait.
  */
-async function pressBackQuickly(page: Page, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) await page.evaluate(() => history.back());
-  await page.waitForFunction(() => location.hash === '#stay');
-  await page.waitForTimeout(300);
+async function pressBackRun(page: Page, n: number, together: boolean): Promise<void> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { backSteps?: number };
+    if (counted.backSteps === undefined) {
+      navigation.addEventListener('navigate', (e) => {
+        if (e.navigationType === 'traverse') counted.backSteps! += 1;
+      });
+    }
+    counted.backSteps = 0;
+  });
+  if (together) {
+    await page.evaluate((presses) => {
+      for (let i = 0; i < presses; i++) history.back();
+    }, n);
+  } else {
+    for (let i = 0; i < n; i++) await page.evaluate(() => history.back());
+  }
+  await page.waitForFunction((presses) => (window as unknown as { backSteps: number }).backSteps === presses && location.hash === '#stay', n);
 }
 
 test('first start: the event selection sheet over the Welcome screen, the menu with 13 rows and no title', async ({ browser, server }) => {
@@ -92,7 +107,7 @@ test('the back key closes the message box first, then the sheet, and does nothin
   await expectScreen(page, 'main_welcome');
 
   await pressBack(page);
-  await pressBackQuickly(page, 5);
+  await pressBackRun(page, 5, false);
   expect(page.url()).toContain(server.url);
   await expectScreen(page, 'main_welcome');
   await expect(page.locator('#slideNavigation')).toBeVisible();
@@ -100,28 +115,23 @@ test('the back key closes the message box first, then the sheet, and does nothin
   await context.close();
 });
 
-test('phone: back presses dispatched together, or twenty in a row, never leave the app', async ({ browser, server }) => {
+test('phone: back presses dispatched together, up to five in one task, or twenty in a row, never leave the app', async ({ browser, server }) => {
   const { page, context } = await openPhoneApp(browser, server);
   await pickMainEvent(page, server);
   const openDetail = async () => {
     await page.locator('.main-welcome-card .x-dataview-item').first().click();
     await expectScreen(page, 'main_welcome_detail');
   };
-  await openDetail();
 
-  // Two presses in one task: the first steps back, the second finds the root screen.
-  await page.evaluate(() => {
-    history.back();
-    history.back();
-  });
-  await expectScreen(page, 'main_welcome');
-  await page.waitForFunction(() => location.hash === '#stay');
-  await pressBackQuickly(page, 20);
-  await page.evaluate(() => {
-    history.back();
-    history.back();
-  });
-  await page.waitForFunction(() => location.hash === '#stay');
+  // Presses in one task: the first steps back, the others find the root screen.
+  for (const presses of [2, 3, 5]) {
+    await openDetail();
+    await pressBackRun(page, presses, true);
+    await expectScreen(page, 'main_welcome');
+    expect(page.url()).toContain(server.url);
+  }
+  await pressBackRun(page, 20, false);
+  await pressBackRun(page, 5, true);
 
   // The guard entries are still there: a press steps back from a detail and stays in the app.
   await openDetail();

@@ -37,6 +37,11 @@ export type SavedAnimations = [AnimationConfig | null, AnimationConfig | null];
 const ROOT_FADE: AnimationConfig = { type: 'fade', duration: 300, easing: 'ease-out' };
 const NOTE_SHEET = 'main_session_presentations_note';
 const SPLASH_DELAY = 1000;
+/**
+ * Own history entries kept beneath "stay". A run of that many presses in one task
+ * lands on them, one more on the page's first entry; the browser allows some 50.
+ */
+const GUARD_ENTRIES = 10;
 
 /** What one back press does, found from the topmost viewport item down. */
 export type BackDecision =
@@ -236,7 +241,7 @@ export class Main extends Controller {
 
   /**
    * Presses dispatched before the first is handled (several steps back in one
-   * task) can step past both entries of ours, onto the page's first entry; the
+   * task) can step past every guard entry, onto the page's first entry; the
    * next press would leave the app. The entries are laid again, and the step
    * counts as one more press.
    */
@@ -311,8 +316,15 @@ export class Main extends Controller {
     this.resetNavigationRunning();
   }
 
+  /**
+   * Back at "stay", on enough guard entries: a run of presses in one task steps
+   * back that many entries before the first is handled, so they must all land on
+   * entries of ours. Entries the run used up are laid again beneath "stay".
+   */
   resetHash(): void {
-    if (Router.getFragment() !== 'stay') Router.push('stay');
+    if (Router.getFragment() === 'stay') return;
+    while (Router.getDepth() < GUARD_ENTRIES) Router.pushQuietly('prevent');
+    Router.push('stay');
   }
 
   setNavigationRunning(): void {

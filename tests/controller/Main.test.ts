@@ -156,13 +156,19 @@ describe('back key handling', () => {
     expect(controller(app).onBrowserHistoryBackRunning).toBe(false);
   });
 
-  it('a step back in the location history is one press', async () => {
+  // A run of presses in one task reaches the app as one step of that many entries.
+  it.each([
+    ['a step back of one entry', 1],
+    ['a step back of six entries, into the guard beneath "stay"', 6],
+    ['a step back past every guard entry, onto the page\'s first entry', 11],
+  ])('%s is one press, and the guard is laid again', async (_name, entries) => {
     const app = await startApp();
     await afterRouting();
-    history.back();
+    const [length, depth] = [history.length, Router.getDepth()];
+    history.go(-entries);
     await afterRouting();
     expect(ComponentQuery.first('main_eventSelection')!.isHidden()).toBe(true);
-    expect(Router.getFragment()).toBe('stay');
+    expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
     expect(controller(app).onBrowserHistoryBackRunning).toBe(false);
   });
 });

@@ -6,12 +6,16 @@
 // lands on any other entry (the page's first one, or one of an earlier load) is
 // told apart: several steps back taken before the first was handled can go past
 // the router's own entries, and `onForeignEntry` lets the owner restore them.
+// Each own entry also knows how many own entries it stands on (`depth`), so the
+// owner can keep enough of them beneath the current one for such a run of steps.
 
 type RouteHandler = (fragment: string) => void;
 
 interface OwnEntry {
   router: string;
   seq: number;
+  /** Own entries from the first of an unbroken run up to this one. */
+  depth: number;
 }
 
 const routes = new Map<string, RouteHandler>();
@@ -29,6 +33,11 @@ function current(): string {
 function ownEntry(): OwnEntry | null {
   const state = history.state as Partial<OwnEntry> | null;
   return state && state.router === LOAD && typeof state.seq === 'number' ? (state as OwnEntry) : null;
+}
+
+function ownDepth(): number {
+  const own = ownEntry();
+  return own?.depth ?? 0;
 }
 
 /** What identifies the entry shown now: its number when it is an own entry, and its fragment. */
@@ -60,7 +69,7 @@ function listen(): void {
 /** Adds an own entry at `fragment` after the current one (dropping those ahead of it). */
 function pushEntry(fragment: string): void {
   seq += 1;
-  const entry: OwnEntry = { router: LOAD, seq };
+  const entry: OwnEntry = { router: LOAD, seq, depth: ownDepth() + 1 };
   history.pushState(entry, '', `#${fragment}`);
   lastEntry = entryKey();
 }
@@ -106,6 +115,11 @@ export const Router = {
 
   getFragment(): string {
     return current();
+  },
+
+  /** How many own entries lead up to the current one, itself included (0 on a foreign entry). */
+  getDepth(): number {
+    return ownDepth();
   },
 
   /** Forgets every route and stops listening. */
