@@ -25,6 +25,9 @@ export class Venues extends Main {
 
   onInitialize(list: List): void {
     this.dragListeners(list);
+    // One list at a time: a rule left by an earlier list goes first.
+    this.onHide();
+    this.stopStatusBar = onStatusBarTap(list, (e) => this.statusBarListener(list, e));
   }
 
   statusBarListener(list: List, e: GestureEvent): void {
@@ -32,9 +35,17 @@ export class Venues extends Main {
   }
 
   onShow(list: List): void {
-    // One list at a time: a rule left by an earlier list goes first.
+    this.setHideListener(list);
+  }
+
+  /** Ahead of the platform's own hide handling, so the rule is gone before the list goes. */
+  setHideListener(list: List): void {
+    list.on('hide', () => this.onHide(), { single: true, before: true });
+  }
+
+  onHide(): void {
     this.stopStatusBar?.();
-    this.stopStatusBar = onStatusBarTap(list, (e) => this.statusBarListener(list, e));
+    this.stopStatusBar = null;
   }
 
   onItemTap(_list: List, _index: number, _item: HTMLElement, record: Model): void {
