@@ -3,13 +3,16 @@ import type { Store } from '../../src/platform/data';
 import { holdRestores, releaseRestores } from '../../src/store/mirrorRestore';
 import { buildOutdatesPayload, ownMirror } from '../../src/store/outdates';
 import { write } from '../../src/store/main/support';
-import { FakeServer, ids, KINDS, restart, runPass, select, settings, setup, store, teardown } from './harness';
+import { FakeServer, idle, ids, KINDS, restart, runPass, select, settings, setup, store, teardown } from './harness';
 
 let server: FakeServer;
 const release = releaseRestores;
 beforeEach(() => (server = setup()));
-afterEach(() => {
+// The start's pass goes on once the restores are released; its last answers
+// come in here, while the harness still holds the console.
+afterEach(async () => {
   release();
+  await idle(server);
   teardown();
 });
 
