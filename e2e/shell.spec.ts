@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/server';
-import { gotoApp, mainEvent, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack } from './support/app';
+import {
+  gotoApp, mainEvent, menuEntry, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack, sheetOffset,
+} from './support/app';
 
 const sheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}`);
 const visibleSheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}:not(.x-hidden)`);
@@ -89,6 +91,39 @@ test('at phone size the menu slides out with the menu button and back in with a 
   await expect(menuRows(page).first()).toBeInViewport();
   await page.mouse.click(350, 400);
   await expect.poll(sheetX).toBe(0);
+  await context.close();
+});
+
+test('phone: a tap on a menu entry while the menu slides open leaves the menu closed and nothing masked', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  const screenId = () => page.locator('.x-main > .x-inner > *').evaluateAll((els) => els.map((el) => el.id));
+  // The sheet slides off the menu from its left edge: the entry's right end stays
+  // under the sliding sheet almost to the end of the slide, so a tap there lands on
+  // the sheet; once the sheet has uncovered the entry's left end, a tap there is
+  // the entry's own.
+  const rows = [
+    { entry: 'Welcome', on: 'sheet', opens: null },
+    { entry: 'Welcome', on: 'entry', opens: null },
+    { entry: 'Sessions', on: 'sheet', opens: null },
+    { entry: 'Sessions', on: 'entry', opens: 'main_sessions' },
+  ] as const;
+  for (const { entry, on, opens } of rows) {
+    const before = await screenId();
+    await page.locator('.nav-button').tap();
+    const box = (await menuEntry(page, entry).boundingBox())!;
+    const y = box.y + box.height / 2;
+    if (on === 'sheet') {
+      await page.touchscreen.tap(box.x + box.width - 4, y);
+    } else {
+      await expect.poll(() => sheetOffset(page)).toBeGreaterThan(20);
+      await page.touchscreen.tap(box.x + 4, y);
+    }
+    if (opens) await expectScreen(page, opens);
+    await expect.poll(() => sheetOffset(page), `${entry} on the ${on}`).toBe(0);
+    await expect(page.locator('.drag-mask'), `${entry} on the ${on}`).toHaveCount(0);
+    if (!opens) expect(await screenId(), `${entry} on the ${on}`).toEqual(before);
+  }
   await context.close();
 });
 

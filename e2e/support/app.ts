@@ -99,14 +99,28 @@ export async function pickMainEvent(page: Page, server: DemoServer): Promise<str
   return id;
 }
 
-/** Opens the menu entry titled `title`, first sliding the menu open where it is hidden (phone). */
+/** The menu entry titled `title`. */
+export const menuEntry = (page: Page, title: string) =>
+  page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${escapeRegExp(title)}$`) });
+
+/** How far the phone menu's sheet stands slid aside, in px: 0 closed, the menu's width open. */
+export const sheetOffset = async (page: Page) => (await page.locator('.x-slide-phone .slide-sheet').boundingBox())!.x;
+
+/** Waits until the phone menu has slid fully open: the sheet stands beside the whole menu panel. */
+export async function menuOpen(page: Page): Promise<void> {
+  const width = (await page.locator('.x-slide-phone #leftNav').boundingBox())!.width;
+  expect(width).toBeGreaterThan(0);
+  await expect.poll(() => sheetOffset(page)).toBe(width);
+}
+
+/** Opens the menu entry titled `title`, first sliding the menu fully open where it is hidden (phone). */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
   const button = page.locator('.nav-button');
   if (await button.isVisible()) {
     await button.click();
-    await expect(page.locator('.x-slide-phone .slide-sheet')).not.toHaveCSS('transform', 'none');
+    await menuOpen(page);
   }
-  await page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${escapeRegExp(title)}$`) }).click();
+  await menuEntry(page, title).click();
 }
 
 /** From the menu to the detail of the first presentation of the first session. */
