@@ -13,7 +13,7 @@ import { VenuesOffline } from '../../src/store/main/Venues';
 import { lookupStore } from '../../src/store/registry';
 import { FileSystem } from '../../src/ux/FileSystem';
 import { SlideNavigation as PhoneShell } from '../../src/view/all/phone/SlideNavigation';
-import { sleep, startApp, stopApp, storeRecords, viewportItems } from './harness';
+import { startApp, stopApp, storeRecords, viewportItems } from './harness';
 
 afterEach(stopApp);
 
@@ -261,11 +261,26 @@ describe('start-up chain', () => {
     [true, true],
   ])('phone shell %s: file system mounted %s; the native splash hides 1000 ms after the shell stands', async (phone, mounted) => {
     const mount = vi.spyOn(FileSystem, 'mount');
-    const app = await startApp({ phone });
-    await sleep(900);
-    expect(app.shell?.reports('splash-hide') ?? []).toHaveLength(0);
-    await sleep(200);
-    if (phone) expect(app.shell!.reports('splash-hide')).toHaveLength(1);
+    vi.useFakeTimers();
+    const starting = startApp({ phone });
+    // The start runs on the fake clock, one timer at a time (its animation frames
+    // and the shell's answers are timers), until the shell stands; the splash's
+    // wait begins there.
+    for (;;) {
+      await vi.advanceTimersByTimeAsync(0);
+      if (ComponentQuery.first('#slideNavigation')) break;
+      await vi.advanceTimersToNextTimerAsync();
+    }
+    const hide = vi.spyOn(device.splash, 'hide');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    // The start ends by loading the code of the screens it does not build, by
+    // module loads that only the real clock drives.
+    vi.useRealTimers();
+    const app = await starting;
+    expect(app.shell?.reports('splash-hide') ?? []).toHaveLength(phone ? 1 : 0);
     expect(mount).toHaveBeenCalledTimes(mounted ? 1 : 0);
     if (mounted) expect(storeApp.fileSystem?.name).toBe('persistent');
   });
