@@ -441,6 +441,22 @@ describe('damaged storage', () => {
   });
 });
 
+describe('building a record', () => {
+  const inherited = Object.assign(Object.create({ title: 'from the prototype' }) as Record<string, unknown>, { id: 5, room_id: 2 });
+  const bare = Object.assign(Object.create(null) as Record<string, unknown>, { room_id: 2, id: 5, title: 'T' });
+  it.each([
+    ['a plain object, in its own key order', { title: 'T', id: 5, room_id: 2 }, { title: 'T', id: '5', room_id: 2 }],
+    ['an object whose prototype has fields: only its own', inherited, { id: '5', room_id: 2 }],
+    ['an object without prototype', bare, { room_id: 2, id: '5', title: 'T' }],
+  ])('from %s', (_case, values, data) => {
+    const record = new PresentationsOffline(values);
+    const kept = Object.keys(record.getData()).filter((name) => name in data);
+    expect(kept).toEqual(Object.keys(data));
+    expect(record.getData()).toMatchObject(data);
+    expect(record.get('title')).toBe((data as Record<string, unknown>).title);
+  });
+});
+
 describe('records read back from storage', () => {
   const INSTANT = Date.UTC(2007, 9, 25, 14, 55, 35, 250);
   // Every form a value can take before it is stored; storage then holds the converted form.

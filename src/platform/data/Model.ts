@@ -78,7 +78,10 @@ export class Model implements RecordLike {
   constructor(values: RecordValues = {}, fromStorage = false) {
     const type = this.type();
     const { byName, credentials, dates } = type.info();
-    for (const [name, value] of Object.entries(values)) {
+    // Runs for every record of every answer and restore: a plain key walk, without an entry pair per field.
+    for (const name in values) {
+      if (!Object.hasOwn(values, name)) continue;
+      const value = values[name];
       const def = byName.get(name);
       if (!def || def.credential) continue;
       const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
