@@ -5,7 +5,7 @@
 
 import { device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
-import { selection, write } from '../store/main/support';
+import { persist, selection } from '../store/main/support';
 import { lookupStore } from '../store/registry';
 import { pushRegistrationRequest } from '../store/requests';
 import { textOf } from '../platform/text';
@@ -55,8 +55,7 @@ const OS_NAMES: Partial<Record<string, string>> = { android: 'Android', ios: 'iO
 function storeAnswer(pushId: string | 0, eventId: string): void {
   const users = lookupStore('userStore');
   if (!users) return;
-  users.add({ push_id: pushId, event_id: eventId });
-  if (!write(users)) users.load();
+  persist(users, (s) => s.add({ push_id: pushId, event_id: eventId }));
 }
 
 function show(title: unknown, message: unknown): void {

@@ -19,11 +19,11 @@ import { text } from '../../locale';
 import { createMonthArray, defaultTab, formatTitle, orderDays, setActiveTab } from '../../view/main/dayTabs';
 import { eventZone } from '../../view/main/eventTime';
 import { MyMeetingModel, type MyMeeting as MyMeetingView } from '../../view/main/MyMeeting';
-import { escapeHtml } from '../../platform/text';
+import { escapeHtml, textOf } from '../../platform/text';
+import { persist } from '../../store/main/support';
 import { Main } from '../Main';
 import { joinEntries, mailEntry, mailLink, offerMail, selectionOrder } from './notesMail';
-import { exists, info, mainView, menuRecord, noteOf, persist, pushScreen, scheduledIds, setFlag, setMeetingEntry, store, vibrate } from './programmeData';
-import { textOf } from '../../platform/text';
+import { exists, info, mainView, menuRecord, noteOf, pushScreen, scheduledIds, setFlag, setMeetingEntry, store, vibrate } from './programmeData';
 import { getRoom } from './sessions/presentations/Detail';
 
 const SCREEN = 'main_myMeeting';

@@ -15,7 +15,7 @@ import {
   type GestureEvent,
 } from '../../platform/ui';
 import { textOf } from '../../platform/text';
-import { write } from '../../store/main/support';
+import { persist } from '../../store/main/support';
 import { lookupStore } from '../../store/registry';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { ZoomImage } from '../../ux/ZoomImage';
@@ -75,18 +75,6 @@ export function pushOnce(xtype: string, options: ComponentConfig = {}): Componen
 export const info = (message: string): void => void getMessageBox().alert('Info', message);
 
 export const vibrate = (): void => device.notify.vibrate();
-
-/**
- * Applies a change to a local store and writes it. When storage refuses the
- * write (full), the user has been told, and the store is read back from
- * storage so that memory keeps agreeing with what is stored.
- */
-export function persist(target: Store, change: (s: Store) => void): boolean {
-  change(target);
-  if (write(target)) return true;
-  target.load();
-  return false;
-}
 
 /** What a My Schedule entry schedules. */
 export type MeetingKind = 'presentation' | 'social_event';

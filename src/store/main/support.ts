@@ -111,6 +111,18 @@ export function write(store: Store, { background = false } = {}): boolean {
   return ok;
 }
 
+/**
+ * Applies a change to a local store and writes it. When storage refuses the
+ * write (full), the user has been told, and the store is read back from
+ * storage so that memory keeps agreeing with what is stored.
+ */
+export function persist(target: Store, change: (s: Store) => void): boolean {
+  change(target);
+  if (write(target)) return true;
+  target.load();
+  return false;
+}
+
 /** A mirror not read yet in this run is read first, so that emptying it reaches its stored records too. */
 export function readStoredFirst(mirror: Store): void {
   if (mirror.getAllRecords().length === 0 && mirror.hasStoredRecords()) mirror.load();

@@ -5,7 +5,8 @@ import type { RecordLike } from '../../../../platform/data';
 import { ComponentQuery, getMessageBox, type Button, type Component, type Sheet, type TextAreaField } from '../../../../platform/ui';
 import { text } from '../../../../locale';
 import { Main } from '../../../Main';
-import { mainView, noteOf, persist, setFlag, store } from '../../programmeData';
+import { persist } from '../../../../store/main/support';
+import { mainView, noteOf, setFlag, store } from '../../programmeData';
 
 const NOTE = 'main_session_presentations_note';
 const NOTES_BUTTON = 'main_sessions_presentations_detail button[role=notes]';
