@@ -7,7 +7,7 @@ import { toInstant } from '../../../platform/data/fields';
 import type { MapView, RouteDisplay } from '../../../platform/map';
 import type { Button, Component, Container } from '../../../platform/ui';
 import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
-import { guardLinks, serverMarkup } from '../../../platform/markup';
+import { showServerMarkup } from '../../../platform/markup';
 import { asText } from '../../../platform/text';
 import { detailDate, el, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
@@ -42,8 +42,7 @@ export function detailNodes(r: RecordLike): Node[] {
   const nodes: Node[] = [el('div', 'date', detailDate(r.get('date_start'))), el('div', 'name', r.get('name'))];
   if (hasDescription(r.get('description'))) {
     const description = el('div', 'description');
-    description.append(serverMarkup(r.get('description')));
-    guardLinks(description);
+    showServerMarkup(description, r.get('description'));
     nodes.push(description);
   }
   nodes.push(el('div', 'address', r.get('address')));

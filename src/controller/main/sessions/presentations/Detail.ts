@@ -16,7 +16,7 @@ import {
 } from '../../../../platform/ui';
 import { text } from '../../../../locale';
 import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
-import { serverMarkup, guardLinks } from '../../../../platform/markup';
+import { showServerMarkup } from '../../../../platform/markup';
 import { asText, escapeHtml } from '../../../../platform/text';
 import { detailDate, el, setColor } from '../../../../view/main/programmeItems';
 import { Main } from '../../../Main';
@@ -90,8 +90,7 @@ export class Detail extends Main {
     const parts: Node[] = [el('span', 'date', detailDate(r.get('date_start'))), el('br'), session, el('div', 'title', r.get('title'))];
     if (r.get('description')) {
       const description = el('div', 'description');
-      description.append(serverMarkup(r.get('description')));
-      guardLinks(description);
+      showServerMarkup(description, r.get('description'));
       parts.push(description);
     }
     if (r.get('abstract')) parts.push(el('br'), el('div', 'abstract', r.get('abstract')));
