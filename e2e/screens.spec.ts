@@ -2,6 +2,7 @@
 // screens, against the demo server, at phone size in the Android phone fake
 // shell and at desktop size.
 import type { Page } from '@playwright/test';
+import { masked } from '../server/requestLog.js';
 import { expect, test, type DemoServer, type SampleInfo } from './support/server';
 import {
   coverUrl, gotoApp, menuTitle, messageBox, openDesktopApp, openMenuEntry, openPhoneApp, pickEvent, pictureLoads, screenTitle, visible,
@@ -186,7 +187,8 @@ test('phone: workshop login adds the workshop, which opens with its cookie', asy
   await pickEvent(page, String(workshop.name));
   await expect(visible(page, 'main_welcome').locator('h1')).toHaveText(String(workshop.welcome_heading));
   const sent = await server.control.requests();
-  const withCookie = sent.filter((r) => r.query.cookie === cookie).map((r) => r.path);
+  // The log keeps the cookie only as its fingerprint.
+  const withCookie = sent.filter((r) => r.query.cookie === masked(cookie)).map((r) => r.path);
   expect(withCookie).toEqual([
     '/data/workshops',
     `/data/sessions/conference/${sample.events.workshop}`,

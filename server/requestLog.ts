@@ -1,5 +1,7 @@
 // The request log of the test controls: the newest requests, within a bound on
-// their number and on the bytes of their bodies, never with a password.
+// their number and on the bytes of their bodies, never with a password or a session cookie.
+
+import { createHash } from 'node:crypto';
 
 export interface LoggedRequest {
   seq: number;
@@ -13,13 +15,25 @@ export interface LoggedRequest {
   form?: Record<string, string>;
 }
 
-const SECRET_FIELDS = new Set(['password']);
+/** Fields never kept at all. */
+const DROPPED = new Set(['password']);
+/** Fields kept only as a fingerprint, which tells two values apart but gives neither away. */
+const MASKED = new Set(['cookie']);
+
+/** How the log shows a masked value. */
+export function masked(value: string): string {
+  return `sha256:${createHash('sha256').update(value, 'utf8').digest('hex').slice(0, 16)}`;
+}
 
 function withoutSecrets(fields: URLSearchParams): URLSearchParams {
   const kept = new URLSearchParams();
-  for (const [name, value] of fields) if (!SECRET_FIELDS.has(name)) kept.append(name, value);
+  for (const [name, value] of fields) {
+    if (!DROPPED.has(name)) kept.append(name, MASKED.has(name) ? masked(value) : value);
+  }
   return kept;
 }
+
+const hasSecret = (fields: URLSearchParams): boolean => [...fields.keys()].some((name) => DROPPED.has(name) || MASKED.has(name));
 
 export class RequestLog {
   private items: LoggedRequest[] = [];
@@ -33,11 +47,12 @@ export class RequestLog {
 
   add(time: number, method: string, path: string, query: URLSearchParams, body: string | null, type?: string): void {
     const entry: LoggedRequest = { seq: ++this.seq, time, method, path, query: Object.fromEntries(withoutSecrets(query)), body };
-    if (body !== null && type?.startsWith('application/x-www-form-urlencoded')) {
+    if (body !== null) {
+      // The data routes read a body as form fields whatever its type says, so secrets are looked for in every body.
       const fields = new URLSearchParams(body);
       const kept = withoutSecrets(fields);
-      entry.form = Object.fromEntries(kept);
-      if (kept.size !== fields.size) entry.body = kept.toString();
+      if (type?.startsWith('application/x-www-form-urlencoded')) entry.form = Object.fromEntries(kept);
+      if (hasSecret(fields)) entry.body = kept.toString();
     }
     this.items.push(entry);
     this.bytes += entry.body?.length ?? 0;

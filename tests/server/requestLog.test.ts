@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Demo } from '../../server/app.js';
-import { RequestLog } from '../../server/requestLog.js';
+import { masked, RequestLog } from '../../server/requestLog.js';
 
 const servers: Server[] = [];
 afterEach(async () => {
@@ -34,16 +34,24 @@ describe('the request log', () => {
     expect(demo.state.log.entries()).toEqual([]);
   });
 
-  it('keeps requests for the test controls, without passwords', async () => {
+  it('keeps requests for the test controls, without passwords, and cookies only masked', async () => {
     const { url } = await start(true);
-    await (await fetch(`${url}workshops/login?username=u&password=p4ss`)).text();
-    await (await fetch(`${url}data/outdates`, form({ data: '{}', password: 'p4ss' }))).text();
+    const { items } = (await (await fetch(`${url}workshops/login?username=u&password=p4ss`)).json()) as { items: { unencoded_cookie: string } };
+    const cookie = items.unencoded_cookie;
+    await (await fetch(`${url}data/workshops?cookie=${cookie}`)).text();
+    await (await fetch(`${url}data/outdates`, form({ data: '{}', password: 'p4ss', cookie }))).text();
+    // A form body without its type is still read as one by the data routes.
+    await (await fetch(`${url}data/outdates`, { method: 'POST', body: `data={}&password=p4ss&cookie=${cookie}` })).text();
     const { requests } = (await (await fetch(`${url}__test/requests`)).json()) as { requests: unknown[] };
+    const hidden = masked(cookie);
     expect(requests).toMatchObject([
       { seq: 1, method: 'GET', path: '/workshops/login', query: { username: 'u' }, body: null },
-      { seq: 2, method: 'POST', path: '/data/outdates', form: { data: '{}' }, body: 'data=%7B%7D' },
+      { seq: 2, method: 'GET', path: '/data/workshops', query: { cookie: hidden } },
+      { seq: 3, method: 'POST', path: '/data/outdates', form: { data: '{}', cookie: hidden }, body: `data=%7B%7D&cookie=${encodeURIComponent(hidden)}` },
+      { seq: 4, method: 'POST', path: '/data/outdates', body: `data=%7B%7D&cookie=${encodeURIComponent(hidden)}` },
     ]);
-    expect(JSON.stringify(requests)).not.toContain('p4ss');
+    expect(hidden).not.toBe(masked(`${cookie.slice(1)}0`));
+    for (const secret of ['p4ss', cookie, cookie.slice(0, 16), cookie.slice(-16)]) expect(JSON.stringify(requests)).not.toContain(secret);
   });
 
   it.each([
