@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { WorkshopAccess } from './auth.js';
 import { handleControl, type Fault, type FaultKind } from './control.js';
-import { handleData, handleLogin, text, type DataState, type PushRegistration, type Reply } from './data.js';
+import { handleData, handleLogin, PushRegistrations, text, type DataState, type Reply } from './data.js';
 import { Images } from './images.js';
 import { RequestLog } from './requestLog.js';
 import { handleRoute } from './routing.js';
@@ -68,18 +68,20 @@ function areaOf(path: string): Area {
   return 'app';
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
+/** Marks a body over BODY_LIMIT, whose bytes were read and dropped. */
+const TOO_LARGE = Symbol('too large');
+
+function readBody(req: IncomingMessage): Promise<string | null | typeof TOO_LARGE> {
   return new Promise((done, fail) => {
-    const parts: Buffer[] = [];
+    let parts: Buffer[] | null = [];
     let size = 0;
     req.on('data', (part: Buffer) => {
       size += part.length;
-      if (size > BODY_LIMIT) {
-        req.destroy();
-        fail(new Error('body too large'));
-      } else parts.push(part);
+      // The rest is read to its end and dropped, so that the client is still there for the answer.
+      if (size > BODY_LIMIT) parts = null;
+      else parts?.push(part);
     });
-    req.on('end', () => done(parts.length ? Buffer.concat(parts).toString('utf8') : null));
+    req.on('end', () => done(parts === null ? TOO_LARGE : parts.length ? Buffer.concat(parts).toString('utf8') : null));
     req.on('error', fail);
   });
 }
@@ -116,9 +118,9 @@ export class Demo {
       sample,
       // Sample records count as changed long before any device loaded them.
       data: new EventData(sample.records, clock.now() - DAY),
-      access: new WorkshopAccess([{ ...this.options.login, workshop }]),
+      access: new WorkshopAccess([{ ...this.options.login, workshop }], () => clock.now()),
       clock,
-      pushes: [] as PushRegistration[],
+      pushes: new PushRegistrations(),
       offline: false,
       faults: [],
       log: new RequestLog(),
@@ -139,7 +141,8 @@ export class Demo {
   listen(port: number, host: string): Promise<Server> {
     const server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
-        console.error(error);
+        // A client that went away mid-request is no fault of the server's; anything else is.
+        if (!req.destroyed) console.error(error);
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
         res.end();
       });
@@ -165,6 +168,7 @@ export class Demo {
     if (area === 'control' && !this.options.testApi) return this.send(res, method, text(404, 'not found'), false);
 
     const body = method === 'GET' || method === 'HEAD' ? null : await readBody(req);
+    if (body === TOO_LARGE) return this.send(res, method, text(413, `body over ${BODY_LIMIT} bytes`), area !== 'control');
     if (area === 'control') {
       const reply = handleControl(this, method, segmentsOf(path.slice('/__test'.length)) ?? [], url.searchParams, body);
       return this.send(res, method, reply, false);
@@ -208,7 +212,7 @@ export class Demo {
     const reply =
       area === 'login'
         ? path === '/workshops/login'
-          ? handleLogin(this.state, method, url.searchParams)
+          ? handleLogin(this.state, method, url.searchParams, req.socket.remoteAddress ?? '')
           : text(404, 'not found')
         : handleData(this.state, { method, segments: segments.slice(1), query: url.searchParams, body: body ?? '' });
     return this.send(res, method, spoil(reply, fault), true, fault === 'truncated');

@@ -96,7 +96,7 @@ export function handleControl(demo: Controlled, method: string, segments: string
       state.log.clear();
       return json(200, { requests: [] });
     case 'GET push':
-      return json(200, { registrations: state.pushes });
+      return json(200, { registrations: state.pushes.list() });
     case 'POST logins': {
       const { username, password, workshop_id } = body;
       if (typeof username !== 'string' || !username || typeof password !== 'string' || !password || !isId(workshop_id)) {

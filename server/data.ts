@@ -2,6 +2,7 @@
 // workshop login on the site root. Handlers return a Reply; the HTTP layer sends it.
 
 import type { WorkshopAccess } from './auth.js';
+import { BoundedMap } from './bounded.js';
 import { KINDS, type Id, type Kind, type WireRecord } from './sample.js';
 import type { Clock, EventData } from './store.js';
 
@@ -17,11 +18,34 @@ export interface PushRegistration {
   time: number;
 }
 
+/** Registrations at most, and their characters at most; the oldest go first. */
+export const MAX_PUSHES = 10_000;
+export const MAX_PUSH_CHARS = 4 * 1024 * 1024;
+
+/** The devices registered for push notices: one entry per device id, the newest kept. */
+export class PushRegistrations {
+  private readonly byDevice = new BoundedMap<string, PushRegistration>(
+    MAX_PUSHES,
+    MAX_PUSH_CHARS,
+    (id, entry) => id.length + entry.type.length + entry.conference.length,
+  );
+
+  /** A device registering again replaces its earlier entry. */
+  add(registration: PushRegistration): void {
+    this.byDevice.set(registration.id, registration);
+  }
+
+  /** Oldest first. */
+  list(): PushRegistration[] {
+    return this.byDevice.values();
+  }
+}
+
 export interface DataState {
   data: EventData;
   access: WorkshopAccess;
   clock: Clock;
-  pushes: PushRegistration[];
+  pushes: PushRegistrations;
 }
 
 export interface DataRequest {
@@ -165,11 +189,14 @@ function outdates(state: DataState, body: string): Reply {
   const out: Record<string, Id[]> = {};
   for (const [key, list] of Object.entries(items)) {
     if (!(KINDS as readonly string[]).includes(key) || !Array.isArray(list)) continue;
+    if (!list.every(isWireId)) return json(400, { success: false, error: `ids of ${key} must be texts or numbers` });
     const missing = state.data.missing(key as Kind, list.map(String));
     out[key === 'conferences' ? 'conference' : key] = missing;
   }
   return json(200, { items: out });
 }
+
+const isWireId = (id: unknown): id is Id => typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 
 function push(state: DataState, rest: string[]): Reply {
   const [register, id, typeKey, type, conferenceKey, conference, ...extra] = rest;
@@ -177,16 +204,19 @@ function push(state: DataState, rest: string[]): Reply {
     return text(404, 'not found');
   }
   if (!id || !type || !conference) return json(400, { success: false });
-  state.pushes.push({ id, type, conference, time: state.clock.now() });
+  state.pushes.add({ id, type, conference, time: state.clock.now() });
   return json(200, { success: true });
 }
 
-/** Workshop login on the site root: GET workshops/login?username=&password=. */
-export function handleLogin(state: DataState, method: string, query: URLSearchParams): Reply {
+/**
+ * Workshop login on the site root: GET workshops/login?username=&password=. A client
+ * address that must wait after failed logins gets the failure answer.
+ */
+export function handleLogin(state: DataState, method: string, query: URLSearchParams, client: string): Reply {
   if (method !== 'GET' && method !== 'HEAD') return text(405, 'GET only');
   const username = query.get('username') ?? '';
   const password = query.get('password') ?? '';
-  const cookie = username && password ? state.access.login(username, password) : null;
+  const cookie = username && password ? state.access.login(username, password, client) : null;
   if (cookie === null) return json(200, { success: false, items: {} });
   return json(200, { success: true, items: { unencoded_cookie: cookie } });
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { WorkshopAccess } from '../../server/auth.js';
-import { handleData, handleLogin, type DataState, type Reply } from '../../server/data.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COOKIE_LIFETIME, FIRST_WAIT, FREE_FAILURES, MAX_COOKIES, MAX_WAIT, WorkshopAccess } from '../../server/auth.js';
+import { handleData, handleLogin, MAX_PUSH_CHARS, MAX_PUSHES, PushRegistrations, type DataState, type Reply } from '../../server/data.js';
 import { generateSample, type Id, type WireRecord } from '../../server/sample.js';
 import { Clock, EventData } from '../../server/store.js';
 
@@ -12,15 +12,21 @@ let state: DataState;
 let now: number;
 
 beforeEach(() => {
+  // The server clock then moves only when a test moves it.
+  vi.useFakeTimers({ toFake: ['Date'] });
   now = T0;
   const clock = new Clock();
   clock.set(T0);
   state = {
     data: new EventData(sample.records, T0 - 86_400_000),
-    access: new WorkshopAccess([{ username: 'demo', password: 'secret', workshop: String(workshop) }]),
+    access: new WorkshopAccess([{ username: 'demo', password: 'secret', workshop: String(workshop) }], () => clock.now()),
     clock,
-    pushes: [],
+    pushes: new PushRegistrations(),
   };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function get(path: string, query: Record<string, string> = {}): Reply {
@@ -106,7 +112,18 @@ describe('outdates', () => {
     expect(outdates({ sessions: [String(session.id)] }).sessions).toEqual([]);
   });
 
-  it.each(['', 'data=not-json', 'data=%5B%5D', 'other=1'])('refuses the body %j', (form) => {
+  const deep = `${'['.repeat(50_000)}${']'.repeat(50_000)}`;
+  const data = (json: string) => new URLSearchParams({ data: json }).toString();
+  it.each([
+    ['no body', ''],
+    ['data that is no JSON', 'data=not-json'],
+    ['data that is a list', 'data=%5B%5D'],
+    ['no data field', 'other=1'],
+    ['ids that are objects', data(JSON.stringify({ items: { sessions: [{ toString: 1 }] } }))],
+    ['an id that is null', data(JSON.stringify({ items: { sessions: ['1', null] } }))],
+    ['deeply nested ids', data(`{"items":{"sessions":${deep}}}`)],
+    ['deeply nested data', data(deep)],
+  ])('refuses a body with %s', (_case, form) => {
     const reply = handleData(state, { method: 'POST', segments: ['outdates'], query: new URLSearchParams(), body: form });
     expect(reply).toMatchObject({ kind: 'json', status: 400 });
   });
@@ -143,16 +160,43 @@ describe('requests', () => {
 
   it('records push registrations with their decoded segments', () => {
     expect(body(get('push/register/APA91:x_1/type/iOS/conference/2'))).toEqual({ success: true });
-    expect(state.pushes).toEqual([{ id: 'APA91:x_1', type: 'iOS', conference: '2', time: expect.any(Number) }]);
+    expect(state.pushes.list()).toEqual([{ id: 'APA91:x_1', type: 'iOS', conference: '2', time: expect.any(Number) }]);
+  });
+});
+
+describe('push registrations', () => {
+  const register = (id: string, conference = '2') => body(get(`push/register/${encodeURIComponent(id)}/type/Android/conference/${conference}`));
+
+  it('keeps one entry per device id, the newest registration', () => {
+    for (let i = 0; i < 1000; i++) register('device-1', String(i));
+    register('device-2');
+    expect(state.pushes.list().map((p) => [p.id, p.conference])).toEqual([
+      ['device-1', '999'],
+      ['device-2', '2'],
+    ]);
+  });
+
+  it.each([
+    ['many device ids', MAX_PUSHES + 500, 'id-'],
+    // Ids as long as a request line allows would otherwise fill memory within the count.
+    ['long device ids', 2000, 'x'.repeat(8000)],
+  ])('stays within its bound for %s, keeping the newest', (_case, count, prefix) => {
+    for (let i = 0; i < count; i++) register(`${prefix}${i}`);
+    const ids = state.pushes.list().map((p) => p.id);
+    expect(ids.length).toBeLessThan(count);
+    expect(ids.length).toBeLessThanOrEqual(MAX_PUSHES);
+    expect(ids.join('').length).toBeLessThanOrEqual(MAX_PUSH_CHARS);
+    expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => `${prefix}${count - ids.length + i}`));
   });
 });
 
 describe('workshop login', () => {
-  const login = (username: string, password: string) =>
-    body(handleLogin(state, 'GET', new URLSearchParams({ username, password }))) as unknown as {
+  const login = (username: string, password: string, client = '192.0.2.1') =>
+    body(handleLogin(state, 'GET', new URLSearchParams({ username, password }), client)) as unknown as {
       success: boolean;
-      items: { unencoded_cookie: string };
+      items: { unencoded_cookie?: string };
     };
+  const opens = (cookie: string | undefined) => body(get('workshops', { cookie: cookie ?? '' })).success;
 
   it.each([
     ['demo', 'wrong'],
@@ -164,8 +208,8 @@ describe('workshop login', () => {
   });
 
   it('gives a new random cookie per login, and only a known cookie opens the workshop', () => {
-    const a = login('demo', 'secret').items.unencoded_cookie;
-    const b = login('demo', 'secret').items.unencoded_cookie;
+    const a = login('demo', 'secret').items.unencoded_cookie!;
+    const b = login('demo', 'secret').items.unencoded_cookie!;
     expect(a).toMatch(/^[0-9a-f]{48}$/);
     expect(a).not.toBe(b);
     for (const cookie of [a, b]) expect(body(get('workshops', { cookie })).items[0].id).toBe(workshop);
@@ -179,5 +223,47 @@ describe('workshop login', () => {
     const [floor] = state.data.list('floors', String(workshop));
     expect(body(get(`presentations/${presentation.id}`)).items).toEqual([]);
     expect(body(get(`floors/${floor.id}`)).items).toHaveLength(1);
+  });
+
+  it('lets a cookie open the workshop for its lifetime only', () => {
+    const cookie = login('demo', 'secret').items.unencoded_cookie;
+    state.clock.advance(COOKIE_LIFETIME - 1);
+    expect(opens(cookie)).toBe(true);
+    state.clock.advance(1);
+    expect(opens(cookie)).toBe(false);
+    expect(body(get(`presentations/conference/${workshop}`, { cookie: cookie! }))).toEqual({ success: false, items: [] });
+    expect(opens(login('demo', 'secret').items.unencoded_cookie)).toBe(true);
+  });
+
+  it('keeps a bounded number of live cookies, the newest', () => {
+    const first = login('demo', 'secret').items.unencoded_cookie;
+    const cookies = Array.from({ length: MAX_COOKIES }, () => login('demo', 'secret').items.unencoded_cookie);
+    expect(opens(first)).toBe(false);
+    expect([cookies[0], cookies.at(-1)].map(opens)).toEqual([true, true]);
+  });
+
+  it('makes an address wait, longer each time, after its free failed logins; a correct login after the wait succeeds', () => {
+    for (let i = 0; i < FREE_FAILURES; i++) expect(login('demo', 'wrong').success).toBe(false);
+    expect(login('demo', 'secret').success).toBe(true);
+    const waits: number[] = [];
+    for (let wait = FIRST_WAIT; waits.length < 9; wait = Math.min(2 * wait, MAX_WAIT)) {
+      expect(login('demo', 'wrong').success).toBe(false);
+      waits.push(wait);
+      state.clock.advance(wait - 1);
+      // Refused unchecked, as a failure; other addresses are not held up.
+      expect(login('demo', 'secret')).toEqual({ success: false, items: {} });
+      expect(login('demo', 'secret', '192.0.2.2').success).toBe(true);
+      state.clock.advance(1);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000]);
+    expect(login('demo', 'secret').success).toBe(true);
+  });
+
+  it('forgets the failures of an address that stayed quiet', () => {
+    for (let i = 0; i <= FREE_FAILURES; i++) login('demo', 'wrong');
+    expect(login('demo', 'secret').success).toBe(false);
+    state.clock.advance(15 * 60_000 + 1);
+    for (let i = 0; i < FREE_FAILURES; i++) login('demo', 'wrong');
+    expect(login('demo', 'secret').success).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import jpeg from 'jpeg-js';
 import { inflateSync } from 'node:zlib';
 import { Demo } from '../../server/app.js';
@@ -11,6 +11,7 @@ import { crc32 } from '../../server/images.js';
 
 let server: Server;
 let port: number;
+let demo: Demo;
 
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'demo-'));
@@ -20,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(dist, 'link.txt'));
-  const demo = new Demo({ distDir: dist, size: 'default', testApi: false, login: { username: 'u', password: 'p' } });
+  demo = new Demo({ distDir: dist, size: 'default', testApi: false, login: { username: 'u', password: 'p' } });
   server = await demo.listen(0, '127.0.0.1');
   port = (server.address() as { port: number }).port;
 });
@@ -99,5 +100,58 @@ describe('images', () => {
 
   it('knows the crc of a known input', () => {
     expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+});
+
+describe('bad requests', () => {
+  const printed = vi.spyOn(console, 'error');
+  beforeEach(() => printed.mockClear());
+  afterEach(() => expect(printed).not.toHaveBeenCalled());
+  afterAll(() => printed.mockRestore());
+
+  const post = (path: string, body: string | Blob) =>
+    fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+  const outdates = (data: string) => post('/data/outdates', new URLSearchParams({ data }).toString());
+  const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+
+  it.each([
+    ['ids that are objects', JSON.stringify({ items: { sessions: [{ toString: 1 }], rooms: [{}] } })],
+    ['deeply nested ids', `{"items":{"sessions":${deep}}}`],
+    ['deeply nested data', deep],
+    ['items that are no object', '{"items":"all"}'],
+  ])('answers 400 with a short message to outdates with %s', async (_case, data) => {
+    const res = await outdates(data);
+    expect(res.status).toBe(400);
+    expect((await res.text()).length).toBeLessThan(100);
+  });
+
+  it.each([
+    ['outdates', '/data/outdates'],
+    ['an unknown data path', '/data/nothing'],
+  ])('answers 413 to a body over 4 MB for %s, and the connection serves the next request', async (_case, path) => {
+    const res = await post(path, new Blob([new Uint8Array(4 * 1024 * 1024 + 1)]));
+    expect(res.status).toBe(413);
+    expect(await res.text()).toMatch(/^body over \d+ bytes$/);
+    expect((await outdates(JSON.stringify({ items: { sessions: [] } }))).status).toBe(200);
+  });
+
+  it('prints nothing when a client goes away in the middle of its body', async () => {
+    await new Promise<void>((done) => {
+      const req = request({ host: '127.0.0.1', port, path: '/data/outdates', method: 'POST', headers: { 'content-length': '1000' } });
+      req.on('error', () => done());
+      req.write('data=', () => setImmediate(() => req.destroy()));
+      req.on('close', () => done());
+    });
+    // The server has seen the close once it answers the next request.
+    expect((await raw('/data/conferences')).status).toBe(200);
+  });
+
+  it('refuses logins from an address during its wait, and lets the right one in after it', async () => {
+    const login = async (password: string) =>
+      (await (await fetch(`http://127.0.0.1:${port}/workshops/login?username=u&password=${password}`)).json()) as { success: boolean };
+    for (let i = 0; i < 6; i++) expect(await login('wrong')).toEqual({ success: false, items: {} });
+    expect(await login('p')).toEqual({ success: false, items: {} });
+    demo.state.clock.advance(1000);
+    expect(await login('p')).toMatchObject({ success: true });
   });
 });
