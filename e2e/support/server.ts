@@ -69,6 +69,8 @@ export interface DemoServer {
   stop(): Promise<void>;
   /** Starts a fresh server process on the same port (state back to the sample). */
   start(): Promise<void>;
+  /** The running server process's id; start() gives a new one. */
+  pid(): number | undefined;
 }
 
 const ENTRY = resolve('build/server/main.js');
@@ -189,7 +191,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DemoServ
     }
     await untilAnswering(url);
   };
-  return { url, dataUrl: `${url}data/`, port, control: controlFor(url), stop, start };
+  return { url, dataUrl: `${url}data/`, port, control: controlFor(url), stop, start, pid: () => child.pid };
 }
 
 /** `test` with a fresh `server` per test; `test.use({ serverOptions: {...} })` configures it. */
