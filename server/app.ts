@@ -70,9 +70,11 @@ function areaOf(path: string): Area {
 
 /** Marks a body over BODY_LIMIT, whose bytes were read and dropped. */
 const TOO_LARGE = Symbol('too large');
+/** Marks a request whose client went away before its body ended: there is nobody to answer. */
+const GONE = Symbol('gone');
 
-function readBody(req: IncomingMessage): Promise<string | null | typeof TOO_LARGE> {
-  return new Promise((done, fail) => {
+function readBody(req: IncomingMessage): Promise<string | null | typeof TOO_LARGE | typeof GONE> {
+  return new Promise((done) => {
     let parts: Buffer[] | null = [];
     let size = 0;
     req.on('data', (part: Buffer) => {
@@ -82,8 +84,17 @@ function readBody(req: IncomingMessage): Promise<string | null | typeof TOO_LARG
       else parts?.push(part);
     });
     req.on('end', () => done(parts === null ? TOO_LARGE : parts.length ? Buffer.concat(parts).toString('utf8') : null));
-    req.on('error', fail);
+    req.on('error', () => done(GONE));
   });
+}
+
+/** The request's URL, or null for a request target that is no path (such as "//"). */
+function urlOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://demo.invalid');
+  } catch {
+    return null;
+  }
 }
 
 /** Decoded path segments, or null when a segment is not valid percent-encoding. */
@@ -141,8 +152,7 @@ export class Demo {
   listen(port: number, host: string): Promise<Server> {
     const server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
-        // A client that went away mid-request is no fault of the server's; anything else is.
-        if (!req.destroyed) console.error(error);
+        console.error(error);
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
         res.end();
       });
@@ -161,13 +171,15 @@ export class Demo {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const url = urlOf(req);
+    if (!url) return this.send(res, method, text(400, 'bad path'), false);
     const path = url.pathname;
     const area = areaOf(path);
     if (area === 'app') return this.serveFile(path, method, res);
     if (area === 'control' && !this.options.testApi) return this.send(res, method, text(404, 'not found'), false);
 
     const body = method === 'GET' || method === 'HEAD' ? null : await readBody(req);
+    if (body === GONE) return;
     if (body === TOO_LARGE) return this.send(res, method, text(413, `body over ${BODY_LIMIT} bytes`), area !== 'control');
     if (area === 'control') {
       const reply = handleControl(this, method, segmentsOf(path.slice('/__test'.length)) ?? [], url.searchParams, body);

@@ -135,6 +135,10 @@ describe('bad requests', () => {
     expect((await outdates(JSON.stringify({ items: { sessions: [] } }))).status).toBe(200);
   });
 
+  it('answers 400 to a request target that is no path', async () => {
+    expect((await raw('//')).status).toBe(400);
+  });
+
   it('prints nothing when a client goes away in the middle of its body', async () => {
     await new Promise<void>((done) => {
       const req = request({ host: '127.0.0.1', port, path: '/data/outdates', method: 'POST', headers: { 'content-length': '1000' } });
