@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
 import {
-  messageBox, openDesktopApp, openFirstPresentation, openMenuEntry, openPhoneApp, pickMainEvent, screenTitle, visible,
+  messageBox, openDesktopApp, openFirstPresentation, openMenuEntry, openPhoneApp, pickMainEvent, pressBack, screenTitle, visible,
   type OpenedApp,
 } from './support/app';
 
@@ -98,3 +98,98 @@ for (const [size, open] of sizes) {
     await context.close();
   });
 }
+
+/** Presses Tab (Shift+Tab with `back`) until the focus is on `selector`; fails after `most` presses. */
+async function tabTo(page: Page, selector: string, options: { back?: boolean; most?: number } = {}): Promise<void> {
+  for (let i = 0; i < (options.most ?? 60); i++) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    if (await page.evaluate((s) => !!document.activeElement?.matches(s), selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+/** Presses `key` once no load mask lies over the page (it takes keys as it takes taps). */
+async function pressUnmasked(page: Page, key: string): Promise<void> {
+  await expect(page.locator('.viewportmask')).toHaveCount(0);
+  await page.keyboard.press(key);
+}
+
+/** What has the focus, with whether a ring at least 2 px wide shows round it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    const ring = el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    return { text: el.textContent?.trim() ?? '', ring };
+  });
+
+test('desktop: the keyboard alone opens a presentation from the menu, schedules it, answers the box and goes back', async ({ browser, server }) => {
+  const { context, page } = await openDesktopApp(browser, server);
+  await pickMainEvent(page, server);
+  const rings: boolean[] = [];
+  const ring = async () => rings.push((await focused(page)).ring);
+
+  await tabTo(page, '.x-left .x-list-item');
+  for (let i = 0; i < 15 && (await focused(page)).text !== 'Sessions'; i++) await page.keyboard.press('ArrowDown');
+  await ring();
+  await pressUnmasked(page, 'Enter');
+  await expect(screenTitle(page)).toHaveText('Sessions');
+
+  await tabTo(page, '.x-main_sessions .x-list-item');
+  await ring();
+  await pressUnmasked(page, 'Enter');
+  const presentations = visible(page, 'main_sessions_presentations');
+  await expect(presentations.locator('.presentation').first()).toBeVisible();
+
+  await tabTo(page, '.presentations-day:not(.x-hidden) .x-list-item');
+  await ring();
+  const title = await page.evaluate(() => (document.activeElement!.querySelector('.text') as HTMLElement).innerText.split(': ')[0]);
+  await pressUnmasked(page, 'Enter');
+  const detail = visible(page, 'main_sessions_presentations_detail');
+  await expect(detail.locator('.title')).toHaveText(title);
+
+  await tabTo(page, '.x-main_sessions_presentations_detail .meeting-button');
+  await ring();
+  await pressUnmasked(page, ' ');
+  await expect(messageBox(page)).toBeVisible();
+  await expect(messageBox(page).locator('.x-button')).toBeFocused();
+  await ring();
+  await pressUnmasked(page, 'Enter');
+  await expect(messageBox(page)).toBeHidden();
+  await expect(detail.locator('.meeting-button')).toBeFocused();
+  await expect(detail.locator('.meeting-button')).toHaveText('Remove from My Schedule');
+
+  await tabTo(page, '.x-main .back-button', { back: true });
+  await ring();
+  await pressUnmasked(page, 'Enter');
+  await expect(detail).toHaveCount(0);
+  await expect(visible(page, 'main_sessions_presentations')).toBeVisible();
+  expect(rings).toEqual([true, true, true, true, true, true]);
+  await context.close();
+});
+
+test('desktop: Escape closes the box and then the sheet, as the back key would, and leaves the screen', async ({ browser, server }) => {
+  const { context, page } = await openDesktopApp(browser, server);
+  await pickMainEvent(page, server);
+  await openFirstPresentation(page);
+  const notes = visible(page, 'main_sessions_presentations_detail').getByText('make a note');
+  await notes.click();
+  const sheet = visible(page, 'main_session_presentations_note');
+  await expect(sheet.locator('textarea')).toBeFocused();
+  await page.keyboard.type('draft');
+  // Changed text: the note editor asks first; Escape drops the question, the next asks again.
+  await page.keyboard.press('Escape');
+  await expect(messageBox(page)).toContainText('Do you want to save your changes?');
+  await page.keyboard.press('Escape');
+  await expect(messageBox(page)).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await messageBox(page).locator('.x-button', { hasText: 'No' }).press('Enter');
+  await expect(sheet).toHaveCount(0);
+  // With nothing over the screen Escape does nothing: one back press then steps back just once.
+  await page.keyboard.press('Escape');
+  await pressBack(page);
+  await expect(visible(page, 'main_sessions_presentations')).toBeVisible();
+  await expect(page.locator('.x-main_sessions_presentations_detail')).toHaveCount(0);
+  await context.close();
+});

@@ -57,6 +57,12 @@ export class TitleBar extends Container {
     return this;
   }
 
+  /** Puts the focus on the title (out of the Tab order), so a screen reader reads it. */
+  focusTitle(): void {
+    this.titleEl.tabIndex = -1;
+    this.titleEl.focus({ preventScroll: true });
+  }
+
   /** The title heads what the bar stands over; an empty one is no heading. */
   private showTitle(title: string): void {
     this.titleEl.textContent = title;
