@@ -165,6 +165,13 @@ test('desktop: the keyboard alone opens a presentation from the menu, schedules 
   await expect(detail).toHaveCount(0);
   await expect(visible(page, 'main_sessions_presentations')).toBeVisible();
   expect(rings).toEqual([true, true, true, true, true, true]);
+
+  // Enter on a My Schedule row opens it, as a tap on its text does, not its delete icon at the side.
+  await openMenuEntry(page, 'My Meeting');
+  await tabTo(page, '.meeting-schedule .x-list-item');
+  await pressUnmasked(page, 'Enter');
+  await expect(detail.locator('.title')).toHaveText(title);
+  await expect(messageBox(page)).toBeHidden();
   await context.close();
 });
 

@@ -1,6 +1,7 @@
 // Keys for what a finger does: Enter and Space on a focused control act as a
-// tap on it, where a tap could land (a mask over the control takes the key as
-// it would take the finger); Escape goes to whoever asked for it. Native fields,
+// tap at its middle, on what a finger would touch there (the text of a row,
+// not the delete icon at its side); a mask over the control takes the key as it
+// would take the finger. Escape goes to whoever asked for it. Native fields,
 // links and buttons keep their own keys.
 
 import { keyTap } from './gestures';
@@ -32,15 +33,15 @@ export function onEscapeKey(fn: () => void): () => void {
   };
 }
 
-/** Whether a tap at the middle of `el` would land on it, not on something laid over it. */
-function reachable(el: Element): boolean {
+/** What a tap at the middle of `el` would land on: a part of it, or null when something lies over it. */
+function tapTarget(el: Element): Element | null {
   const r = el.getBoundingClientRect();
   const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
   const y = Math.min(Math.max(r.top + r.height / 2, 0), window.innerHeight - 1);
   const hit = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
   // Out of view, unmeasured or unknown: nothing is known to lie over it.
-  if (!hit || r.width === 0 || r.height === 0) return true;
-  return el.contains(hit) || hit.contains(el);
+  if (!hit || r.width === 0 || r.height === 0 || hit.contains(el)) return el;
+  return el.contains(hit) ? hit : null;
 }
 
 const watched = new WeakSet<Document>();
@@ -61,7 +62,8 @@ export function watchKeys(doc: Document): void {
     if (!target || target.closest(NATIVE) || !TAPPABLE.has(target.getAttribute('role') ?? '')) return;
     // A key held down taps once; Space must not scroll the page beneath.
     e.preventDefault();
-    if (e.repeat || target.getAttribute('aria-disabled') === 'true' || !reachable(target)) return;
-    keyTap(target, e);
+    if (e.repeat || target.getAttribute('aria-disabled') === 'true') return;
+    const at = tapTarget(target);
+    if (at) keyTap(at, e);
   });
 }
