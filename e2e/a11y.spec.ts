@@ -88,6 +88,12 @@ for (const [size, open] of sizes) {
     await visible(page, 'main_session_presentations_note').locator('.x-button').first().click();
     await messageBox(page).locator('.x-button', { hasText: 'No' }).click();
     await expect(visible(page, 'main_session_presentations_note')).toHaveCount(0);
+    await pressBack(page);
+    await expect(visible(page, 'main_sessions_presentations').locator('.x-tab').first()).toBeVisible();
+    await check('presentations by day');
+    await openMenuEntry(page, 'My Meeting');
+    await expect(visible(page, 'main_myMeeting').locator('.meeting-schedule .x-list-item')).not.toHaveCount(0);
+    await check('My Meeting with an entry');
 
     await openMenuEntry(page, 'Select Event');
     await visible(page, 'main_eventSelection').getByText('Login', { exact: true }).click();
