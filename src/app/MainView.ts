@@ -1,5 +1,6 @@
 import { registerType } from '../platform/ui/Component';
 import { DomFriendlyNavigationView, type NavigationViewConfig } from '../ux/DomFriendlyNavigationView';
+import { text } from '../locale';
 
 /**
  * The main navigation view (screen type `main`): the one stack of screens in the
@@ -14,7 +15,7 @@ export class Main extends DomFriendlyNavigationView {
       defaultBackButtonText: '',
       useTitleForBackButtonText: false,
       ...config,
-      navigationBar: { backButton: { cls: 'back-button', iconCls: 'back', ui: 'plain' }, ...config.navigationBar },
+      navigationBar: { backButton: { cls: 'back-button', iconCls: 'back', ui: 'plain', ariaLabel: text('label.back') }, ...config.navigationBar },
     });
   }
 }

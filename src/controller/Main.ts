@@ -9,7 +9,7 @@
 
 import { FileSystem } from '../ux/FileSystem';
 import type { DomFriendlyNavigationView } from '../ux/DomFriendlyNavigationView';
-import { chooseLanguage } from '../locale';
+import { chooseLanguage, text } from '../locale';
 import type { Store } from '../platform/data/Store';
 import { device, type MountedFileSystem } from '../platform/device';
 import type { AnimationConfig, AnimationSetting } from '../platform/ui/animation';
@@ -17,6 +17,7 @@ import { ComponentQuery, create, getType, type Component } from '../platform/ui/
 import { Container } from '../platform/ui/Container';
 import { Controller } from '../platform/ui/Controller';
 import type { GestureEvent } from '../platform/ui/gestures';
+import { onEscapeKey } from '../platform/ui/keyboard';
 import { Router } from '../platform/ui/Router';
 import type { Scroller } from '../platform/ui/Scroller';
 import { Viewport } from '../platform/ui/Viewport';
@@ -74,6 +75,9 @@ export function decideBack(items: readonly Component[], main: DomFriendlyNavigat
 export function dragTakesSheet(e: Pick<GestureEvent, 'deltaX' | 'absDeltaX' | 'absDeltaY'>): boolean {
   return e.absDeltaX > e.absDeltaY && e.deltaX > 0;
 }
+
+/** The Escape handling of the controller that set up the back key last. */
+let stopEscapeKey: (() => void) | undefined;
 
 function noteSheetExists(): boolean {
   return ComponentQuery.first(NOTE_SHEET) !== undefined;
@@ -187,7 +191,7 @@ export class Main extends Controller {
       const saved = this.alterMainAnimation(bar, layout);
       if (getType('main_welcome')) main.push(create({ xtype: 'main_welcome' }));
       if (device.formFactor === 'phone') {
-        bar.insert(0, { xtype: 'button', role: 'nav-button', iconCls: 'menu', cls: 'nav-button', align: 'left' });
+        bar.insert(0, { xtype: 'button', role: 'nav-button', iconCls: 'menu', cls: 'nav-button', align: 'left', ariaLabel: text('label.menu') });
       }
       this.resetMainAnimation(bar, layout, saved);
     }
@@ -237,6 +241,14 @@ export class Main extends Controller {
     Router.route('prevent', () => this.onBrowserHistoryBack());
     Router.onForeignEntry(() => this.onBrowserHistoryOvershoot());
     Router.push('prevent');
+    stopEscapeKey?.();
+    stopEscapeKey = onEscapeKey(() => this.onEscapeKey());
+  }
+
+  /** Escape closes an open box or sheet, by the back key's own rules; it never steps back a screen. */
+  onEscapeKey(): void {
+    const { action } = decideBack(Viewport.get().getItems(), this.getMain());
+    if (action === 'messagebox' || action === 'overlay') Router.back();
   }
 
   /**

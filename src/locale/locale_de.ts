@@ -1,7 +1,7 @@
 import type { TextTable } from './types';
 
-// Only the yes and no buttons and a few texts no screen reads: every other key
-// shows itself when German is chosen.
+// Only the yes and no buttons, the names of the icon-only buttons and a few
+// texts no screen reads: every other key shows itself when German is chosen.
 export const locale_de: TextTable = {
   default: {
     scan: 'Scannen',
@@ -13,6 +13,12 @@ export const locale_de: TextTable = {
     ok: 'Ok',
     yes: 'Ja',
     no: 'Nein',
+  },
+  label: {
+    menu: 'Menü',
+    back: 'Zurück',
+    login: 'Anmelden',
+    zoom: 'Vergrößern',
   },
   more: {
     settings: {

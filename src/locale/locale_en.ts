@@ -39,6 +39,12 @@ export const locale_en: TextTable = {
       },
     },
   },
+  label: {
+    menu: 'Menu',
+    back: 'Back',
+    login: 'Log in',
+    zoom: 'Zoom',
+  },
   main_myMeeting: {
     title: 'My Meeting',
     noMeeting: "You haven't selected any Presentation or Symposia",

@@ -84,7 +84,9 @@ export class NavigationBar extends TitleBar {
       this.backButton.setText(this.useTitleForBackButtonText ? stack[stack.length - 2] : this.defaultBackButtonText);
       this.backButton.show(anim);
     } else {
+      const hadFocus = this.backButton.el === document.activeElement;
       this.backButton.hide(anim);
+      if (hadFocus) this.focusTitle();
     }
   }
 }
@@ -159,7 +161,12 @@ export class DomFriendlyNavigationView extends Container {
 
   private activate(screen: Component, back: boolean): Component | null {
     const left = this.getActiveItem();
-    left?.once('erased', () => left.destroy());
+    left?.once('erased', () => {
+      // The focus would go with the screen: it moves to the new screen's title instead.
+      const hadFocus = left.el.contains(document.activeElement);
+      left.destroy();
+      if (hadFocus) this.bar.focusTitle();
+    });
     screen.on('titlechange', this.onTitleChange);
     if (back) this.setActiveItemReversed(screen);
     else this.setActiveItem(screen);

@@ -16,6 +16,7 @@ import { Image, type ImageConfig } from '../platform/ui/Image';
 import { Viewport } from '../platform/ui/Viewport';
 import type { GestureEvent } from '../platform/ui/gestures';
 import { device } from '../platform/device';
+import { text } from '../locale';
 import './ZoomImage.css';
 
 export const MIN_ZOOM = 100;
@@ -214,6 +215,9 @@ export class ZoomImage extends Image {
     if (config.zoomIcon) {
       const icon = document.createElement('i');
       icon.className = 'zoom';
+      icon.setAttribute('role', 'button');
+      icon.setAttribute('aria-label', text('label.zoom'));
+      icon.tabIndex = 0;
       this.el.append(icon);
     }
   }

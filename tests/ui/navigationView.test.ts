@@ -148,3 +148,29 @@ describe('main navigation view', () => {
     error.mockRestore();
   });
 });
+
+describe('focus through the navigation view', () => {
+  const title = () => bar().el.querySelector('.x-title');
+
+  it('puts the focus on the new title when the screen that had it goes, and on the title when the back button hides', () => {
+    view.push(create({ xtype: 'nav_root', title: 'Sessions', items: [{ xtype: 'button', text: 'Open' }] }));
+    settle();
+    (view.getActiveItem() as Container).down<Component>('button')!.el.focus();
+    pushDetail('Talk', {});
+    settle();
+    expect([document.activeElement, document.activeElement?.textContent]).toEqual([title(), 'Talk']);
+    view.getBackButton().el.focus();
+    view.onBackButtonTap();
+    settle();
+    expect([document.activeElement, document.activeElement?.textContent]).toEqual([title(), 'Sessions']);
+  });
+
+  it('leaves the focus where it is when it lay outside the screen that goes', () => {
+    const outside = Viewport.get().add(create({ xtype: 'button', text: 'Sessions' }));
+    view.push(create({ xtype: 'nav_root', title: 'Welcome' }));
+    outside.el.focus();
+    pushDetail('Talk', {});
+    settle();
+    expect(document.activeElement).toBe(outside.el);
+  });
+});

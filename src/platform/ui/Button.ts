@@ -32,6 +32,8 @@ export class Button extends Component {
     this.iconCls = config.iconCls ?? '';
     this.handler = config.handler;
     this.el.setAttribute('role', 'button');
+    // In the Tab order; an icon-only button is named by its `ariaLabel`.
+    this.el.tabIndex = 0;
     this.iconEl = document.createElement('span');
     this.textEl = document.createElement('span');
     this.textEl.className = 'x-button-label';

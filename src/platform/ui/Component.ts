@@ -13,6 +13,7 @@
 import { appMarkup } from '../markup';
 import { runAnimation, toAnimation, type AnimationSetting, type Running } from './animation';
 import { GESTURE_NAMES, onGesture, type GestureEvent, type GestureName } from './gestures';
+import { watchKeys } from './keyboard';
 import { Observable, type Listener, type ListenerOptions } from '../events/Observable';
 import { matches, queryAmong, type QueryNode } from './query';
 
@@ -34,6 +35,10 @@ export interface ComponentConfig {
   id?: string;
   itemId?: string;
   role?: string;
+  /** What the element is to assistive technology (`navigation`, `main`, ...); `role` is the query role. */
+  ariaRole?: string;
+  /** The name assistive technology reads, for a part whose own text names it not (an icon alone). */
+  ariaLabel?: string;
   cls?: string | string[];
   /** Look variant, drawn as the style class `x-ui-<ui>`. */
   ui?: string;
@@ -190,6 +195,8 @@ export class Component extends Observable implements QueryNode {
     if (config.ui) el.classList.add(`x-ui-${config.ui}`);
     if (this.hiddenState) el.classList.add('x-hidden');
     if (this.disabledState) el.classList.add('x-disabled');
+    if (config.ariaRole) el.setAttribute('role', config.ariaRole);
+    if (config.ariaLabel) el.setAttribute('aria-label', config.ariaLabel);
     if (config.style) Object.assign(el.style, config.style);
     if (config.width !== undefined) el.style.width = toCss(config.width);
     if (config.height !== undefined) el.style.height = toCss(config.height);
@@ -205,6 +212,7 @@ export class Component extends Observable implements QueryNode {
       }
     }
     liveComponents.add(this);
+    watchKeys(el.ownerDocument);
   }
 
   /** Containers place `html` themselves, once their inner element exists. */

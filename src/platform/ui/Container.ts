@@ -286,6 +286,9 @@ export class Container extends Component {
   setMasked(setting: boolean | LoadMaskConfig | null): LoadMask | null {
     this.mask?.destroy();
     this.mask = null;
+    // What a mask covers is busy to assistive technology until the mask goes.
+    if (setting) this.el.setAttribute('aria-busy', 'true');
+    else this.el.removeAttribute('aria-busy');
     if (!setting) return null;
     const mask = new LoadMask(setting === true ? {} : setting);
     this.el.appendChild(mask.el);

@@ -141,6 +141,8 @@ export class DataView extends Container {
     this.disableSelection = config.disableSelection === true;
     this.itemsEl = document.createElement('div');
     this.itemsEl.className = 'x-dataview-items';
+    this.itemsEl.setAttribute('role', 'list');
+    this.itemsEl.addEventListener('keydown', (e) => this.onKey(e));
     this.emptyEl = document.createElement('div');
     this.emptyEl.className = 'x-dataview-emptytext';
     this.innerEl.append(this.emptyEl, this.itemsEl);
@@ -238,9 +240,7 @@ export class DataView extends Container {
 
   /** The item elements drawn now (in an infinite view, those in and near the view). */
   getViewItems(): HTMLElement[] {
-    return Array.from(this.itemsEl.children).filter((el): el is HTMLElement =>
-      el.classList.contains(this.itemClass),
-    );
+    return Array.from(this.itemsEl.querySelectorAll<HTMLElement>(`:scope > * > .${this.itemClass}`));
   }
 
   scrollToTop(animated = false): this {
@@ -277,7 +277,15 @@ export class DataView extends Container {
 
   // --- drawing ------------------------------------------------------------------
 
+  /**
+   * A row as assistive technology reads it: a list item holding the header, or
+   * the record's item as a button (in the Tab order, the arrow keys move on).
+   * Rows of infinite views are placed by their list item.
+   */
   private drawRow(row: Row, i: number): HTMLElement {
+    const wrap = document.createElement('div');
+    wrap.className = 'x-dataview-row';
+    wrap.setAttribute('role', 'listitem');
     const el = document.createElement('div');
     if (row.kind === 'header') {
       el.className = 'x-list-header';
@@ -286,14 +294,17 @@ export class DataView extends Container {
       el.className = this.itemClass;
       if (this.itemCls) el.classList.add(...this.itemCls.split(/\s+/).filter(Boolean));
       if (row.record === this.selected) el.classList.add('x-item-selected');
+      el.setAttribute('role', 'button');
+      el.tabIndex = 0;
       el.append(this.template(row.record, row.index));
       this.recordOf.set(el, row.record);
     }
+    wrap.append(el);
     if (this.infinite) {
-      el.style.top = `${this.tops[i]}px`;
-      el.style.height = `${this.rowHeight(row)}px`;
+      wrap.style.top = `${this.tops[i]}px`;
+      wrap.style.height = `${this.rowHeight(row)}px`;
     }
-    return el;
+    return wrap;
   }
 
   /** Content of a group header; lists draw the group's name as text unless told otherwise. */
@@ -347,7 +358,8 @@ export class DataView extends Container {
   }
 
   private markSelection(): void {
-    for (const el of this.drawn.values()) {
+    for (const row of this.drawn.values()) {
+      const el = row.firstElementChild as HTMLElement;
       el.classList.toggle('x-item-selected', this.recordOf.get(el) === this.selected && this.selected !== null);
     }
   }
@@ -369,6 +381,17 @@ export class DataView extends Container {
     if (!item || !record || index < 0 || this.isDisabled()) return;
     if (event === 'itemtap' && !this.disableSelection) this.select(record);
     this.fireEvent(event, this, index, item, record, e);
+  }
+
+  /** Up and down move the focus to the row above or below the focused one. */
+  private onKey(e: KeyboardEvent): void {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    const items = this.getViewItems();
+    const at = items.findIndex((el) => el === document.activeElement);
+    const next = items[at + (e.key === 'ArrowDown' ? 1 : -1)];
+    if (at < 0 || !next) return;
+    e.preventDefault();
+    next.focus();
   }
 
   private bindGestures(): void {

@@ -19,6 +19,8 @@ export class LoadMask extends Component {
     if (config.zIndex !== undefined) this.el.style.zIndex = String(config.zIndex);
     const inner = document.createElement('div');
     inner.className = 'x-mask-inner';
+    // The spinner says nothing; the busy state of what it covers does.
+    inner.setAttribute('aria-hidden', 'true');
     const spinner = document.createElement('div');
     spinner.className = 'spinner';
     for (let c = 1; c <= 3; c++) {

@@ -47,6 +47,14 @@ export class MessageBox extends Sheet {
     this.buttonsEl = document.createElement('div');
     this.buttonsEl.className = 'x-msgbox-buttons';
     this.innerEl.append(this.titleEl, this.messageEl, this.buttonsEl);
+    this.titleEl.id = `${this.id}-title`;
+    this.messageEl.id = `${this.id}-text`;
+    this.el.setAttribute('aria-describedby', this.messageEl.id);
+  }
+
+  /** The box is named by its title, or by its message when it has none. */
+  private nameByTitle(hasTitle: boolean): void {
+    this.el.setAttribute('aria-labelledby', hasTitle ? this.titleEl.id : this.messageEl.id);
   }
 
   /** The text lookup for the yes and no buttons of `confirm`; given at start. */
@@ -63,6 +71,7 @@ export class MessageBox extends Sheet {
   open(options: MessageBoxOptions): this {
     this.titleEl.textContent = options.title ?? '';
     this.titleEl.hidden = !options.title;
+    this.nameByTitle(!!options.title);
     this.messageEl.textContent = options.message ?? '';
     for (const b of this.buttons) b.destroy();
     const specs = options.buttons?.length ? options.buttons : [{ itemId: 'ok', text: 'OK' }];

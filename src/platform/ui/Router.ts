@@ -117,6 +117,11 @@ export const Router = {
     return current();
   },
 
+  /** One step back in the location history, as the device's back key makes it. */
+  back(): void {
+    history.back();
+  },
+
   /** How many own entries lead up to the current one, itself included (0 on a foreign entry). */
   getDepth(): number {
     return ownDepth();

@@ -58,6 +58,8 @@ export class Tab extends Component {
     this.titleEl.className = 'x-tab-title';
     this.el.append(this.titleEl);
     this.setTabTitle(config);
+    this.el.setAttribute('role', 'tab');
+    this.setActive(false);
   }
 
   override setTitle(title: string): this {
@@ -80,7 +82,10 @@ export class Tab extends Component {
     return this.hasCls('x-tab-active');
   }
 
+  /** The active tab is the one Tab stop of its bar; the arrow keys reach the others. */
   setActive(active: boolean): this {
+    this.el.setAttribute('aria-selected', String(active));
+    this.el.tabIndex = active ? 0 : -1;
     return this.toggleCls('x-tab-active', active);
   }
 }
@@ -111,6 +116,21 @@ export class TabBar extends Container {
       const tab = this.getTabs().find((t) => t.el.contains(e.target));
       if (tab) this.setActiveTab(tab);
     });
+    this.el.setAttribute('role', 'tablist');
+    this.el.addEventListener('keydown', (e) => this.onKey(e));
+  }
+
+  /** The arrow keys, Home and End move to another tab and show it, as a tap on it would. */
+  private onKey(e: KeyboardEvent): void {
+    const tabs = this.getTabs().filter((t) => !t.isHidden());
+    const at = tabs.findIndex((t) => t.el === document.activeElement);
+    if (at < 0) return;
+    const next: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 };
+    if (!(e.key in next)) return;
+    e.preventDefault();
+    const tab = tabs[(next[e.key] + tabs.length) % tabs.length];
+    this.setActiveTab(tab);
+    tab.el.focus();
   }
 
   getTabs(): Tab[] {
@@ -196,6 +216,9 @@ export class TabPanel extends Container {
     const { title, titleParts, titleHtml, iconCls } = item.config as TabConfig;
     const tab = new Tab({ title, titleParts, titleHtml, iconCls });
     this.tabs.set(item, tab);
+    tab.el.setAttribute('aria-controls', item.id);
+    item.el.setAttribute('role', 'tabpanel');
+    item.el.setAttribute('aria-labelledby', tab.id);
     item.on('titlechange', (_item: Component, text: string) => tab.setTabTitle({ title: text }));
     this.tabBar.insert(index, tab);
     if (item === this.getActiveItem()) this.tabBar.setActiveTab(tab);

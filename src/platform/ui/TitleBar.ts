@@ -10,6 +10,8 @@ export interface TitleBarConfig extends ContainerConfig {
   title?: string;
   /** Animation of title changes; none when absent. */
   animation?: AnimationSetting;
+  /** Level of the title as a heading (1 when absent). */
+  headingLevel?: number;
 }
 
 export class TitleBar extends Container {
@@ -19,6 +21,7 @@ export class TitleBar extends Container {
   private readonly titleEl: HTMLElement;
   private readonly rightEl: HTMLElement;
   private animation: AnimationConfig | null;
+  private readonly headingLevel: string;
 
   constructor(config: TitleBarConfig = {}) {
     // Items are added once the three regions exist.
@@ -31,7 +34,8 @@ export class TitleBar extends Container {
     this.rightEl = document.createElement('div');
     this.rightEl.className = 'x-titlebar-right';
     this.innerEl.append(this.leftEl, this.titleEl, this.rightEl);
-    this.titleEl.textContent = this.getTitle();
+    this.headingLevel = String(config.headingLevel ?? 1);
+    this.showTitle(this.getTitle());
     if (config.items) this.add(Array.isArray(config.items) ? config.items : [config.items]);
   }
 
@@ -46,11 +50,29 @@ export class TitleBar extends Container {
   /** Shows `title` as text, with the bar's animation unless `anim` says otherwise. */
   override setTitle(title: string, anim?: AnimationSetting): this {
     super.setTitle(title);
-    this.titleEl.textContent = title;
+    this.showTitle(title);
     if (this.isPaintedVisible()) {
       runAnimation(this.titleEl, anim === undefined ? this.animation : toAnimation(anim), 'in', () => {});
     }
     return this;
+  }
+
+  /** Puts the focus on the title (out of the Tab order), so a screen reader reads it. */
+  focusTitle(): void {
+    this.titleEl.tabIndex = -1;
+    this.titleEl.focus({ preventScroll: true });
+  }
+
+  /** The title heads what the bar stands over; an empty one is no heading. */
+  private showTitle(title: string): void {
+    this.titleEl.textContent = title;
+    if (title) {
+      this.titleEl.setAttribute('role', 'heading');
+      this.titleEl.setAttribute('aria-level', this.headingLevel);
+    } else {
+      this.titleEl.removeAttribute('role');
+      this.titleEl.removeAttribute('aria-level');
+    }
   }
 
   protected override placeItem(item: Component): void {

@@ -59,10 +59,17 @@ export class Field extends Component {
     this.committed = input.value;
     this.inputEl = input;
 
+    // The field's name is its label, else its `ariaLabel`, else its placeholder.
+    input.id = `${this.id}-input`;
+    if (config.ariaLabel) {
+      this.el.removeAttribute('aria-label');
+      input.setAttribute('aria-label', config.ariaLabel);
+    }
     if (config.label) {
       const label = document.createElement('label');
       label.className = 'x-label';
       label.textContent = config.label;
+      label.htmlFor = input.id;
       this.el.appendChild(label);
     }
     const wrap = document.createElement('div');

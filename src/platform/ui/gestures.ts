@@ -307,3 +307,15 @@ function watch(doc: Document): void {
     true,
   );
 }
+
+/**
+ * A tap made by a key on `target` (the focused control): `tap` and, since no
+ * second tap can follow, `singletap` at once. It has no page point (NaN), so
+ * rules that read where a finger landed take it for no particular place.
+ */
+export function keyTap(target: Element, source: Event): void {
+  const path = pathOf(target);
+  const nowhere = { x: NaN, y: NaN };
+  dispatch('tap', path, nowhere, nowhere, 1, source, 'keyboard', false, source.timeStamp);
+  dispatch('singletap', path, nowhere, nowhere, 1, source, 'keyboard', false, source.timeStamp);
+}

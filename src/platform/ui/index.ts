@@ -18,6 +18,7 @@ export * from './Sheet';
 export * from './MessageBox';
 export * from './Router';
 export * from './gestures';
+export * from './keyboard';
 export * from './Draggable';
 export * from './DataView';
 export * from './List';

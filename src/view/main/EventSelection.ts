@@ -16,6 +16,7 @@ export class EventSelection extends Sheet {
       width: '100%',
       height: '100%',
       cls: 'main-eventselection',
+      ariaLabel: 'Please select',
       showAnimation: 'fadeIn',
       hideAnimation: 'fadeOut',
       scrollable: 'vertical',

@@ -2,6 +2,7 @@
 // the viewport; a tap beside it hides it.
 
 import { registerType, Sheet, type SheetConfig } from '../../platform/ui';
+import { text } from '../../locale';
 import './screens.css';
 
 const PLAIN_TYPING = { autoCapitalize: false, autoCorrect: false, autoComplete: false, clearIcon: false };
@@ -15,6 +16,7 @@ export class Login extends Sheet {
       hideOnMaskTap: true,
       centered: true,
       cls: 'main-login',
+      ariaLabel: 'Login',
       showAnimation: 'fadeIn',
       hideAnimation: 'fadeOut',
       scrollable: 'vertical',
@@ -27,7 +29,7 @@ export class Login extends Sheet {
             { xtype: 'passwordfield', name: 'password', placeholder: 'password', ...PLAIN_TYPING },
           ],
         },
-        { xtype: 'button', role: 'login', iconCls: 'next', ui: 'action' },
+        { xtype: 'button', role: 'login', iconCls: 'next', ui: 'action', ariaLabel: text('label.login') },
       ],
       ...config,
     });

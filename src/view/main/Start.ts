@@ -15,6 +15,7 @@ export class Start extends Sheet {
       width: '100%',
       height: '100%',
       cls: 'main-start',
+      ariaLabel: 'Loading...',
       showAnimation: 'fadeIn',
       hideAnimation: 'fadeOut',
       items: [

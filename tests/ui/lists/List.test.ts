@@ -113,7 +113,8 @@ describe('binding to a store', () => {
     ]);
     store.groupField = 'category';
     const list = makeList({ store, itemTpl: '{name}', grouped: true, groupHeaderTpl: (name, rs) => `${name} (${rs.length})` });
-    const rows = Array.from(list.itemsEl.children).map((el) => [el.className, el.textContent]);
+    // Each row is a list item holding the header or the record's item.
+    const rows = Array.from(list.itemsEl.children).map((el) => [el.firstElementChild!.className, el.textContent]);
     expect(rows).toEqual([
       ['x-list-header', 'Hotel (2)'],
       ['x-list-item', 'Inn'],
@@ -149,7 +150,7 @@ describe('long lists', () => {
     expect(drawn.length).toBeLessThanOrEqual(14);
     expect(drawn.map((el) => el.textContent)).toContain('row 1000');
     expect(drawn.map((el) => el.textContent)).toContain('row 1005');
-    const row1000 = drawn.find((el) => el.textContent === 'row 1000')!;
+    const row1000 = drawn.find((el) => el.textContent === 'row 1000')!.parentElement!;
     expect([row1000.style.top, row1000.style.height]).toEqual(['80000px', '80px']);
   });
 });

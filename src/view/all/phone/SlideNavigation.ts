@@ -13,6 +13,7 @@ import '../../../platform/ui/TitleBar';
 import { Viewport } from '../../../platform/ui/Viewport';
 import { device } from '../../../platform/device';
 import { lookupStore } from '../../../store/registry';
+import { text } from '../../../locale';
 
 /** What the handlers need of a drag: its movement since the start, and their sizes. */
 export interface DragMovement {
@@ -73,6 +74,7 @@ export class SlideNavigation extends Container {
       id: 'slideSheet',
       itemId: 'slideSheet',
       cls: 'slide-sheet',
+      ariaRole: 'main',
       layout: 'fit',
       items: [{ xtype: 'main' }],
     });
@@ -94,11 +96,13 @@ export class SlideNavigation extends Container {
       id: 'leftNav',
       itemId: 'leftNav',
       cls: 'left-nav',
+      ariaRole: 'navigation',
+      ariaLabel: text('label.menu'),
       layout: 'vbox',
       scrollable: false,
       width,
       items: [
-        { xtype: 'titlebar', docked: 'top', title: '' },
+        { xtype: 'titlebar', docked: 'top', title: '', headingLevel: 2 },
         { xtype: 'left', flex: 1 },
       ],
     };

@@ -22,6 +22,7 @@ export class SlideNavigation extends PhoneSlideNavigation {
       id: 'slideSheet',
       itemId: 'slideSheet',
       cls: 'slide-sheet',
+      ariaRole: 'main',
       layout: 'fit',
       flex: 1,
       items: [{ xtype: 'main' }],

@@ -94,7 +94,11 @@ export class Detail extends Main {
       parts.push(description);
     }
     if (r.get('abstract')) parts.push(el('br'), el('div', 'abstract', r.get('abstract')));
-    parts.push(el('br'), el('span', 'room', getRoom(r.get('room_id'))));
+    // The room opens its floor plan: a control to the keyboard and to assistive technology too.
+    const room = el('span', 'room', getRoom(r.get('room_id')));
+    room.setAttribute('role', 'button');
+    room.tabIndex = 0;
+    parts.push(el('br'), room);
     if (r.get('date_start_str')) parts.push(el('div', 'time', `${asText(r.get('date_start_str'))} - ${asText(r.get('date_end_str'))}`));
     content.el.replaceChildren(...parts);
   }

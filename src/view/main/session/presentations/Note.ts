@@ -4,6 +4,7 @@
 import { pageView } from '../../../../platform/analytics';
 import { device } from '../../../../platform/device';
 import { registerType, Sheet, type SheetConfig } from '../../../../platform/ui';
+import { text } from '../../../../locale';
 import '../../programme.css';
 
 export class Note extends Sheet {
@@ -13,6 +14,7 @@ export class Note extends Sheet {
     const ios = device.os === 'ios';
     super({
       cls: 'write-note',
+      ariaLabel: text('main_sessions_presentations_detail.notes_text'),
       modal: true,
       hidden: true,
       layout: { type: 'vbox', align: 'stretch' },
@@ -26,12 +28,12 @@ export class Note extends Sheet {
           cls: 'note-toolbar',
           layout: { type: 'hbox', align: 'center' },
           items: [
-            { xtype: 'button', role: 'close', iconCls: 'close', ui: 'plain' },
+            { xtype: 'button', role: 'close', iconCls: 'close', ui: 'plain', ariaLabel: text('default.close') },
             { xtype: 'component', flex: 1 },
             { xtype: 'button', role: 'save', iconCls: 'check', text: 'save', ui: 'plain' },
           ],
         },
-        { xtype: 'textareafield', name: 'note', clearIcon: false, maxRows: 8 },
+        { xtype: 'textareafield', name: 'note', clearIcon: false, maxRows: 8, ariaLabel: text('main_sessions_presentations_detail.notes_text') },
       ],
     });
   }
