@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/server';
 import {
-  gotoApp, mainEvent, menuEntry, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack, sheetOffset,
+  appReady, gotoApp, mainEvent, menuEntry, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack, sheetOffset,
 } from './support/app';
 
 const sheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}`);
@@ -146,6 +146,25 @@ test('the back key closes the message box first, then the sheet, and does nothin
   expect(page.url()).toContain(server.url);
   await expectScreen(page, 'main_welcome');
   await expect(page.locator('#slideNavigation')).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await context.close();
+});
+
+test('three reloads leave the history as long as one start did, and the back key still holds', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  const entries = await page.evaluate(() => history.length);
+  for (let reload = 0; reload < 3; reload++) {
+    await page.reload();
+    await appReady(page);
+    await expect(page).toHaveURL(/#stay$/);
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.locator('.main-welcome-card .x-dataview-item').first().click();
+  await expectScreen(page, 'main_welcome_detail');
+  await pressBackRun(page, 3, true);
+  await expectScreen(page, 'main_welcome');
+  expect(page.url()).toContain(server.url);
   expect(await page.evaluate(() => history.length)).toBe(entries);
   await context.close();
 });

@@ -236,7 +236,10 @@ export class Main extends Controller {
   setBrowserHistoryBackHandling(): void {
     Router.route('prevent', () => this.onBrowserHistoryBack());
     Router.onForeignEntry(() => this.onBrowserHistoryOvershoot());
-    Router.push('prevent');
+    // A reload rests on the guard entries the load before it laid: they serve
+    // again, and this dispatch stands for the first one of the set-up.
+    if (Router.getFragment() === 'stay' && Router.getDepth() > GUARD_ENTRIES) this.onBrowserHistoryBack();
+    else Router.push('prevent');
   }
 
   /**
