@@ -1,9 +1,9 @@
 // After one start with a network, the page loader holds every file of the build:
 // without a network each screen opens, also those whose code the start never
 // loaded (the map library of the venue and social-event details).
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/server';
-import { gotoApp, messageBox, openDesktopApp, openMenuEntry, pickMainEvent, visible } from './support/app';
+import { DESKTOP_VIEWPORT, gotoApp, messageBox, openDesktopApp, openMenuEntry, pickMainEvent, visible } from './support/app';
 
 /** Each menu entry's screen, and where a row of it leads (the row, the detail screen). */
 const SCREENS: Array<[title: string, screen: string, detail?: [row: string, screen: string]]> = [
@@ -21,13 +21,13 @@ const SCREENS: Array<[title: string, screen: string, detail?: [row: string, scre
   ['Refresh', 'main_refresh'],
 ];
 
-/** Resolves once the page loader's cache holds every file the start page lists. */
+/** Resolves once the page loader's cache holds the start page and every file it lists. */
 async function allFilesKept(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const listed = document.querySelector('meta[name="app-files"]')?.getAttribute('content')?.split(/\s+/) ?? [];
     await navigator.serviceWorker.ready;
     const kept = new Set((await (await caches.open('vexa-app')).keys()).map((request) => request.url));
-    return listed.length > 1 && listed.every((file) => kept.has(new URL(file, location.href).href));
+    return listed.length > 1 && [...listed, './'].every((file) => kept.has(new URL(file, location.href).href));
   });
 }
 
@@ -35,6 +35,37 @@ async function openDetail(page: Page, screen: string, [row, detail]: [string, st
   await visible(page, screen).locator(row).first().click();
   await expect(visible(page, detail)).toBeVisible();
 }
+
+test('a first start whose network drops right after the first paint and comes back keeps the app: the next start offline opens every screen', async ({
+  browser,
+  server,
+}) => {
+  const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT });
+  // While the network is down, the requests the page loader makes fail; the page's first load,
+  // the page loader's own script among it, has come through.
+  let down = true;
+  const byLoader = (request: Request) => !!request.serviceWorker() && !request.url().endsWith('/sw.js');
+  await context.route('**/*', (route) => (down && byLoader(route.request()) ? route.abort('internetdisconnected') : route.continue()));
+  const page = await context.newPage();
+  // The screens' code, asked for once the page loader has taken over, cannot be had.
+  await gotoApp(page, server, { startErrors: 'expected' });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+
+  down = false;
+  await pickMainEvent(page, server);
+  await allFilesKept(page);
+
+  await server.stop();
+  await context.setOffline(true);
+  await gotoApp(page, server, { startErrors: 'expected' });
+  await messageBox(page).getByText('OK').click();
+  await expect(visible(page, 'main_welcome')).toBeVisible();
+  for (const [title, screen] of SCREENS) {
+    await openMenuEntry(page, title);
+    await expect(visible(page, screen)).toBeVisible();
+  }
+  await context.close();
+});
 
 test('after one online start every screen opens without a network, and a map screen loads its code from the page loader', async ({
   browser,

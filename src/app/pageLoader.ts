@@ -8,6 +8,8 @@ export function installPageLoader(onUpdated: () => void): void {
   workers.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
     if (event.data?.type === 'updated') onUpdated();
   });
+  // Back online: the page loader fetches at once what it could not keep yet.
+  window.addEventListener('online', () => workers.controller?.postMessage({ type: 'online' }));
   workers
     .register('./sw.js')
     .then(() => workers.ready)
