@@ -3,7 +3,9 @@
 // loaded (the map library of the venue and social-event details).
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/server';
-import { DESKTOP_VIEWPORT, gotoApp, messageBox, openDesktopApp, openMenuEntry, pickMainEvent, visible } from './support/app';
+import {
+  coverUrl, DESKTOP_VIEWPORT, gotoApp, messageBox, openDesktopApp, openFirstPresentation, openMenuEntry, pickMainEvent, pictureLoads, visible,
+} from './support/app';
 
 /** Each menu entry's screen, and where a row of it leads (the row, the detail screen). */
 const SCREENS: Array<[title: string, screen: string, detail?: [row: string, screen: string]]> = [
@@ -105,5 +107,74 @@ test('after one online start every screen opens without a network, and a map scr
   expect(chunks.filter(([url]) => url.includes('leaflet')).map(([, status]) => status)).toContain(200);
   expect(chunks.filter(([, status]) => status !== 200)).toEqual([]);
   expect(failed).toEqual([]);
+  await context.close();
+});
+
+/** The image fields of the stored conference and floor mirrors, by "<kind>/<id>/<field>". */
+async function storedImages(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (const [name, fields] of [['ConferencesOffline', ['cover_image', 'schedule_image']], ['FloorsOffline', ['image']]] as const) {
+      const ids = JSON.parse(localStorage.getItem(`vexa.model.main.${name}`) ?? '[]') as string[];
+      for (const id of ids) {
+        const record = JSON.parse(localStorage.getItem(`vexa.model.main.${name}-${id}`) ?? '{}') as Record<string, unknown>;
+        for (const field of fields) if (record[field]) out[`${name}/${id}/${field}`] = String(record[field]);
+      }
+    }
+    return out;
+  });
+}
+
+/** The files of the browser's own file system, by their path below its root. */
+const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = new URL('./device-files/', location.href).href;
+    return (await (await caches.open('vexa-files')).keys()).map((request) => request.url.slice(root.length)).sort();
+  });
+
+/** Whether every picture of the screen shown has loaded: none is missing or broken. */
+const picturesShown = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0));
+
+test('desktop: after one online start the cover, the floor plans and the speaker photos show offline, also after a further restart', async ({
+  browser,
+  server,
+}) => {
+  const { page, context } = await openDesktopApp(browser, server);
+  await context.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await pickMainEvent(page, server);
+  // The image cache has put every picture into the browser's file system, served under the app's address.
+  const root = `${server.url}device-files/.auriva/`;
+  await expect.poll(async () => Object.values(await storedImages(page)).every((url) => url.startsWith(root))).toBe(true);
+  await openFirstPresentation(page);
+  await expect.poll(() => picturesShown(page, '.x-main_sessions_presentations_detail .speaker img')).toBe(true);
+
+  // The exhibition hall, which the server drops: the next start deletes its record and its file.
+  const { events } = await server.control.sample();
+  const dropped = (await server.control.records('floors', events.main)).find((floor) => floor.is_exhibitor === true)!;
+  const droppedFile = (await storedImages(page))[`FloorsOffline/${String(dropped.id)}/image`].slice(`${server.url}device-files/`.length);
+  expect(await storedFiles(page)).toContain(droppedFile);
+  await server.control.remove('floors', dropped.id);
+  await gotoApp(page, server);
+  await expect.poll(() => storedFiles(page)).not.toContain(droppedFile);
+  await expect.poll(async () => Object.keys(await storedImages(page))).not.toContain(`FloorsOffline/${String(dropped.id)}/image`);
+
+  await server.stop();
+  await context.setOffline(true);
+  for (let start = 0; start < 2; start++) {
+    await gotoApp(page, server, { startErrors: 'expected' });
+    await messageBox(page).getByText('OK').click();
+    const cover = await coverUrl(page);
+    expect(cover.startsWith(root)).toBe(true);
+    expect(await pictureLoads(page, cover)).toBe(true);
+    await openMenuEntry(page, 'Floorplan');
+    await visible(page, 'main_floorplan').locator('.floor-item').first().click();
+    const plan = visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
+    await expect(plan).toHaveCSS('background-image', /device-files/);
+    const planUrl = /url\("?(.*?)"?\)/.exec(await plan.evaluate((el) => getComputedStyle(el).backgroundImage))![1];
+    expect(await pictureLoads(page, planUrl)).toBe(true);
+    await openFirstPresentation(page);
+    await expect.poll(() => picturesShown(page, '.x-main_sessions_presentations_detail .speaker img')).toBe(true);
+  }
   await context.close();
 });

@@ -5,12 +5,18 @@
 // kept. The start page is served from the cache and checked against the server
 // in the background; when a newer one has arrived and all its files are kept,
 // they replace the older version and the open pages are told ("updated").
-// Event data, images and everything else pass by untouched.
+// It also serves the files of the browser's file system and keeps the pictures
+// the page shows from the event-data server. Event data and everything else
+// pass by untouched.
 
 const CACHE = 'vexa-app';
 const SCOPE = self.registration.scope;
 const START = new URL('./', SCOPE).href;
 const APP_PATH = /^(assets|resources)\//;
+// The desktop browser's file system (the image cache's files): kept by the page
+// in a cache of its own, served here under the app's address.
+const FILES = 'vexa-files';
+const FILES_ROOT = new URL('./device-files/', SCOPE).href;
 
 function startPageUrl(url) {
   const href = url.href.split(/[?#]/)[0];
@@ -143,6 +149,35 @@ async function fromCache(request) {
   return response;
 }
 
+// Pictures the page shows from the app's own origin or from the event-data
+// server's (named by the page), the speakers' photos among them: the newest
+// answer is kept and shown when the network fails.
+const PICTURES = 'vexa-pictures';
+const pictureOrigins = new Set([self.location.origin]);
+
+function isPicture(request, url) {
+  return request.destination === 'image' && pictureOrigins.has(url.origin) && !isAppFile(url);
+}
+
+async function picture(request) {
+  const cache = await caches.open(PICTURES);
+  try {
+    // Asked with CORS, so the answer of another origin can be kept; without, as the page asked.
+    const response = await fetch(request.url, { mode: 'cors', credentials: 'omit' }).catch(() => fetch(request));
+    if (response.ok) await cache.put(request.url, response.clone()).catch(() => {});
+    return response;
+  } catch (error) {
+    const kept = await cache.match(request.url);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+async function storedFile(request) {
+  const hit = await (await caches.open(FILES)).match(request.url);
+  return hit ?? new Response('not found', { status: 404, headers: { 'content-type': 'text/plain' } });
+}
+
 async function startPage(event) {
   const cached = await (await caches.open(CACHE)).match(START);
   event.waitUntil(checkForUpdate());
@@ -162,13 +197,18 @@ self.addEventListener('fetch', (event) => {
   if (!complete) event.waitUntil(checkForUpdate());
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (request.mode === 'navigate' && startPageUrl(url)) event.respondWith(startPage(event));
+  if (request.url.startsWith(FILES_ROOT)) event.respondWith(storedFile(request));
+  else if (request.mode === 'navigate' && startPageUrl(url)) event.respondWith(startPage(event));
   else if (isAppFile(url)) event.respondWith(fromCache(request));
+  else if (isPicture(request, url)) event.respondWith(picture(request));
 });
 
 self.addEventListener('message', (event) => {
   // The page is online again: what is missing is fetched now.
   if (event.data?.type === 'online' && !complete) event.waitUntil(checkForUpdate());
+  for (const origin of Array.isArray(event.data?.pictures) ? event.data.pictures : []) {
+    if (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin)) pictureOrigins.add(origin);
+  }
   // The page names the files it loaded before this worker controlled it (the logo, fonts).
   const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
   const wanted = urls.map((u) => new URL(u)).filter(isAppFile);

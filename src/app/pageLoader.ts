@@ -2,6 +2,8 @@
 // files for starts without a network and reports when newer files have replaced
 // them. Only built pages served over http(s) have one.
 
+import { defaultBaseUrl } from '../store/main/support';
+
 export function installPageLoader(onUpdated: () => void): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
   const workers = navigator.serviceWorker;
@@ -16,7 +18,8 @@ export function installPageLoader(onUpdated: () => void): void {
     .then((registration) => {
       // Files this page loaded before the worker took over are kept as well.
       const keep = performance.getEntriesByType('resource').map((entry) => entry.name);
-      registration.active?.postMessage({ keep });
+      // The event-data server's pictures (the speakers' photos) are kept as well.
+      registration.active?.postMessage({ keep, pictures: [new URL(defaultBaseUrl()).origin] });
     })
     .catch((error: unknown) => console.warn('page loader not available:', error));
 }

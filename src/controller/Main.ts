@@ -22,6 +22,7 @@ import type { Scroller } from '../platform/ui/Scroller';
 import { Viewport } from '../platform/ui/Viewport';
 import type { SlideNavigation } from '../view/all/phone/SlideNavigation';
 import { app } from '../store/main/support';
+import { imageCacheActive } from '../store/imageCache';
 import { setSurveyEntryVisible } from '../store/Updates';
 import { lookupStore } from '../store/registry';
 
@@ -134,7 +135,7 @@ export class Main extends Controller {
     settings.on(
       'load',
       () => {
-        if (device.isBridge && device.os !== 'other') this.mountFileSystem();
+        if (imageCacheActive()) this.mountFileSystem();
         this.setLanguage();
       },
       { single: true, scope: this },
