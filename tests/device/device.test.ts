@@ -272,6 +272,17 @@ describe.each([
 });
 
 describe('device port in a desktop browser', () => {
+  it('keeps no file where no page loader serves the page, since its address would show nothing', async () => {
+    const port = browserPort();
+    const device = port.device();
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: null, getRegistration: async () => undefined }, configurable: true });
+    const fs = await call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
+    await expect(
+      call((ok, fail) => device.fs.download('https://example.org/a.png', fs.root.toURL() + '.auriva/a.png', ok, fail)),
+    ).rejects.toMatchObject({ code: 1 });
+    expect(await port.files()).toEqual([]);
+  });
+
   it('has no bridge; without Cache Storage it has no file system and mounting fails later', async () => {
     const device = createDevice(window);
     expect([device.isBridge, device.os, device.profile, device.fs.available]).toEqual([false, 'desktop', 'ios.tablet', false]);
