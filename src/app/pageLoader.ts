@@ -2,6 +2,7 @@
 // files for starts without a network and reports when newer files have replaced
 // them. Only built pages served over http(s) have one.
 
+import { setPageLoader } from '../platform/device';
 import { defaultBaseUrl } from '../store/main/support';
 
 export function installPageLoader(onUpdated: () => void): void {
@@ -12,8 +13,15 @@ export function installPageLoader(onUpdated: () => void): void {
   });
   // Back online: the page loader fetches at once what it could not keep yet.
   window.addEventListener('online', () => workers.controller?.postMessage({ type: 'online' }));
-  workers
-    .register('./sw.js')
+  const registered = workers.register('./sw.js');
+  // The browser's file system shows its files only once the page loader serves the page.
+  setPageLoader(
+    registered
+      .then(() => workers.ready)
+      .then(() => !!workers.controller || new Promise<boolean>((resolve) => workers.addEventListener('controllerchange', () => resolve(true), { once: true })))
+      .catch(() => false),
+  );
+  registered
     .then(() => workers.ready)
     .then((registration) => {
       // Files this page loaded before the worker took over are kept as well.

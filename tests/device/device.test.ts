@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createDevice, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
+import { createDevice, setPageLoader, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
 import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 import { captureWarnings } from '../support/console';
 
@@ -168,8 +168,6 @@ function browserPort(): FsPort {
   const stubs: Array<[object, string, unknown]> = [
     [window, 'caches', memory.storage],
     [window, 'isSecureContext', true],
-    // The page loader serves this page.
-    [navigator, 'serviceWorker', { controller: {}, getRegistration: async () => ({}) }],
   ];
   return {
     device() {
@@ -178,8 +176,11 @@ function browserPort(): FsPort {
         if (failing > 0 && failing--) throw new TypeError('Failed to fetch');
         return new Response(`contents of ${String(url)}`, { status: 200 });
       });
+      // The page loader serves this page.
+      setPageLoader(Promise.resolve(true));
       onTestFinished(() => {
         for (const [target, name] of stubs) delete (target as Record<string, unknown>)[name];
+        setPageLoader(Promise.resolve(false));
       });
       return createDevice(window);
     },
@@ -275,7 +276,7 @@ describe('device port in a desktop browser', () => {
   it('keeps no file where no page loader serves the page, since its address would show nothing', async () => {
     const port = browserPort();
     const device = port.device();
-    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: null, getRegistration: async () => undefined }, configurable: true });
+    setPageLoader(Promise.resolve(false));
     const fs = await call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
     await expect(
       call((ok, fail) => device.fs.download('https://example.org/a.png', fs.root.toURL() + '.auriva/a.png', ok, fail)),

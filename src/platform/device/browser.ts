@@ -29,7 +29,7 @@ export function createBrowserDevice(win: Window): Device {
       base: win.document.baseURI,
       caches: win.isSecureContext ? win.caches : undefined,
       fetch: (input, init) => win.fetch(input, init),
-      served: pageLoaderServes(win),
+      served: pageLoaderServes,
     }),
     splash: { hide() {} },
     notify: { vibrate() {}, beep() {} },

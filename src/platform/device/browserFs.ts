@@ -57,17 +57,17 @@ export interface BrowserFsEnvironment {
   served(): Promise<boolean>;
 }
 
-/** The page loader of `win`: true once it controls the page, false when there is none. */
-export function pageLoaderServes(win: Window): () => Promise<boolean> {
-  return async () => {
-    const workers = win.navigator.serviceWorker;
-    if (!workers) return false;
-    if (workers.controller) return true;
-    if (!(await workers.getRegistration().catch(() => undefined))) return false;
-    await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
-    return true;
-  };
+let pageLoader: Promise<boolean> = Promise.resolve(false);
+
+/**
+ * What the page loader promises this page: true once it serves the page, false
+ * when it never will. Without a word from it, no page loader serves the page.
+ */
+export function setPageLoader(serves: Promise<boolean>): void {
+  pageLoader = serves;
 }
+
+export const pageLoaderServes = (): Promise<boolean> => pageLoader;
 
 /**
  * The file system over Cache Storage; `available` is false (and every call
