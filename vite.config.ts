@@ -42,6 +42,35 @@ function iconSubset(): Plugin {
   };
 }
 
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>;
+
+/**
+ * The files each chunk loaded on demand needs besides the start's own, as
+ * "<name>:<file> <file>…" joined by "|": the page fetches them first and
+ * imports the chunk only once all are there, since a browser keeps a failed
+ * module import failed for the rest of the page's life.
+ */
+function screenGroups(bundle: Bundle): string {
+  const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const groups: string[] = [];
+  for (const chunk of chunks) {
+    if (!chunk.isDynamicEntry || !chunk.facadeModuleId) continue;
+    const needed = new Set<string>();
+    const visit = (fileName: string) => {
+      const part = byName.get(fileName);
+      if (!part || part.isEntry || needed.has(fileName)) return;
+      needed.add(fileName);
+      for (const css of part.viteMetadata?.importedCss ?? []) needed.add(css);
+      part.imports.forEach(visit);
+    };
+    visit(chunk.fileName);
+    const name = chunk.facadeModuleId.replace(/^.*\//, '').replace(/\.[^.]*$/, '');
+    groups.push(`${name}:${[...needed].map((file) => `./${file}`).join(' ')}`);
+  }
+  return groups.join('|');
+}
+
 /**
  * Names every file of the build in the start page, where the page loader finds
  * them: it keeps them all, also the chunks a start does not load (the map
@@ -55,7 +84,10 @@ function listAppFiles(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const files = Object.keys(bundle ?? {}).filter((name) => !name.endsWith('.map') && !name.endsWith('.html'));
-        return [{ tag: 'meta', attrs: { name: 'app-files', content: files.map((name) => `./${name}`).join(' ') }, injectTo: 'head' }];
+        return [
+          { tag: 'meta', attrs: { name: 'app-files', content: files.map((name) => `./${name}`).join(' ') }, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: 'app-groups', content: screenGroups(bundle ?? {}) }, injectTo: 'head' },
+        ];
       },
     },
   };

@@ -1,9 +1,11 @@
 // After one start with a network, the page loader holds every file of the build:
 // without a network each screen opens, also those whose code the start never
 // loaded (the map library of the venue and social-event details).
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/server';
-import { gotoApp, messageBox, openDesktopApp, openMenuEntry, pickMainEvent, visible } from './support/app';
+import {
+  coverUrl, DESKTOP_VIEWPORT, gotoApp, messageBox, openDesktopApp, openFirstPresentation, openMenuEntry, pickMainEvent, pictureLoads, visible,
+} from './support/app';
 
 /** Each menu entry's screen, and where a row of it leads (the row, the detail screen). */
 const SCREENS: Array<[title: string, screen: string, detail?: [row: string, screen: string]]> = [
@@ -21,13 +23,13 @@ const SCREENS: Array<[title: string, screen: string, detail?: [row: string, scre
   ['Refresh', 'main_refresh'],
 ];
 
-/** Resolves once the page loader's cache holds every file the start page lists. */
+/** Resolves once the page loader's cache holds the start page and every file it lists. */
 async function allFilesKept(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const listed = document.querySelector('meta[name="app-files"]')?.getAttribute('content')?.split(/\s+/) ?? [];
     await navigator.serviceWorker.ready;
     const kept = new Set((await (await caches.open('vexa-app')).keys()).map((request) => request.url));
-    return listed.length > 1 && listed.every((file) => kept.has(new URL(file, location.href).href));
+    return listed.length > 1 && [...listed, './'].every((file) => kept.has(new URL(file, location.href).href));
   });
 }
 
@@ -35,6 +37,37 @@ async function openDetail(page: Page, screen: string, [row, detail]: [string, st
   await visible(page, screen).locator(row).first().click();
   await expect(visible(page, detail)).toBeVisible();
 }
+
+test('a first start whose network drops right after the first paint and comes back keeps the app: the next start offline opens every screen', async ({
+  browser,
+  server,
+}) => {
+  const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT });
+  // While the network is down, the requests the page loader makes fail; the page's first load,
+  // the page loader's own script among it, has come through.
+  let down = true;
+  const byLoader = (request: Request) => !!request.serviceWorker() && !request.url().endsWith('/sw.js');
+  await context.route('**/*', (route) => (down && byLoader(route.request()) ? route.abort('internetdisconnected') : route.continue()));
+  const page = await context.newPage();
+  // The screens' code, asked for once the page loader has taken over, cannot be had.
+  await gotoApp(page, server, { startErrors: 'expected' });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+
+  down = false;
+  await pickMainEvent(page, server);
+  await allFilesKept(page);
+
+  await server.stop();
+  await context.setOffline(true);
+  await gotoApp(page, server, { startErrors: 'expected' });
+  await messageBox(page).getByText('OK').click();
+  await expect(visible(page, 'main_welcome')).toBeVisible();
+  for (const [title, screen] of SCREENS) {
+    await openMenuEntry(page, title);
+    await expect(visible(page, screen)).toBeVisible();
+  }
+  await context.close();
+});
 
 test('after one online start every screen opens without a network, and a map screen loads its code from the page loader', async ({
   browser,
@@ -74,5 +107,74 @@ test('after one online start every screen opens without a network, and a map scr
   expect(chunks.filter(([url]) => url.includes('leaflet')).map(([, status]) => status)).toContain(200);
   expect(chunks.filter(([, status]) => status !== 200)).toEqual([]);
   expect(failed).toEqual([]);
+  await context.close();
+});
+
+/** The image fields of the stored conference and floor mirrors, by "<kind>/<id>/<field>". */
+async function storedImages(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (const [name, fields] of [['ConferencesOffline', ['cover_image', 'schedule_image']], ['FloorsOffline', ['image']]] as const) {
+      const ids = JSON.parse(localStorage.getItem(`vexa.model.main.${name}`) ?? '[]') as string[];
+      for (const id of ids) {
+        const record = JSON.parse(localStorage.getItem(`vexa.model.main.${name}-${id}`) ?? '{}') as Record<string, unknown>;
+        for (const field of fields) if (record[field]) out[`${name}/${id}/${field}`] = String(record[field]);
+      }
+    }
+    return out;
+  });
+}
+
+/** The files of the browser's own file system, by their path below its root. */
+const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = new URL('./device-files/', location.href).href;
+    return (await (await caches.open('vexa-files')).keys()).map((request) => request.url.slice(root.length)).sort();
+  });
+
+/** Whether every picture of the screen shown has loaded: none is missing or broken. */
+const picturesShown = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0));
+
+test('desktop: after one online start the cover, the floor plans and the speaker photos show offline, also after a further restart', async ({
+  browser,
+  server,
+}) => {
+  const { page, context } = await openDesktopApp(browser, server);
+  await context.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await pickMainEvent(page, server);
+  // The image cache has put every picture into the browser's file system, served under the app's address.
+  const root = `${server.url}device-files/.auriva/`;
+  await expect.poll(async () => Object.values(await storedImages(page)).every((url) => url.startsWith(root))).toBe(true);
+  await openFirstPresentation(page);
+  await expect.poll(() => picturesShown(page, '.x-main_sessions_presentations_detail .speaker img')).toBe(true);
+
+  // The exhibition hall, which the server drops: the next start deletes its record and its file.
+  const { events } = await server.control.sample();
+  const dropped = (await server.control.records('floors', events.main)).find((floor) => floor.is_exhibitor === true)!;
+  const droppedFile = (await storedImages(page))[`FloorsOffline/${String(dropped.id)}/image`].slice(`${server.url}device-files/`.length);
+  expect(await storedFiles(page)).toContain(droppedFile);
+  await server.control.remove('floors', dropped.id);
+  await gotoApp(page, server);
+  await expect.poll(() => storedFiles(page)).not.toContain(droppedFile);
+  await expect.poll(async () => Object.keys(await storedImages(page))).not.toContain(`FloorsOffline/${String(dropped.id)}/image`);
+
+  await server.stop();
+  await context.setOffline(true);
+  for (let start = 0; start < 2; start++) {
+    await gotoApp(page, server, { startErrors: 'expected' });
+    await messageBox(page).getByText('OK').click();
+    const cover = await coverUrl(page);
+    expect(cover.startsWith(root)).toBe(true);
+    expect(await pictureLoads(page, cover)).toBe(true);
+    await openMenuEntry(page, 'Floorplan');
+    await visible(page, 'main_floorplan').locator('.floor-item').first().click();
+    const plan = visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
+    await expect(plan).toHaveCSS('background-image', /device-files/);
+    const planUrl = /url\("?(.*?)"?\)/.exec(await plan.evaluate((el) => getComputedStyle(el).backgroundImage))![1];
+    expect(await pictureLoads(page, planUrl)).toBe(true);
+    await openFirstPresentation(page);
+    await expect.poll(() => picturesShown(page, '.x-main_sessions_presentations_detail .speaker img')).toBe(true);
+  }
   await context.close();
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/server';
 import {
-  gotoApp, mainEvent, menuEntry, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack, sheetOffset,
+  appReady, DESKTOP_VIEWPORT, gotoApp, mainEvent, menuEntry, menuTitle, messageBox, openDesktopApp, openPhoneApp, pickEvent, pickMainEvent, pressBack, sheetOffset,
 } from './support/app';
 
 const sheet = (page: Page, xtype: string) => page.locator(`#ext-viewport > .x-inner > .x-${xtype}`);
@@ -148,6 +148,80 @@ test('the back key closes the message box first, then the sheet, and does nothin
   await expect(page.locator('#slideNavigation')).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(entries);
   await context.close();
+});
+
+test('three reloads leave the history as long as one start did, and the back key still holds', async ({ browser, server }) => {
+  const { page, context } = await openPhoneApp(browser, server);
+  await pickMainEvent(page, server);
+  const entries = await page.evaluate(() => history.length);
+  for (let reload = 0; reload < 3; reload++) {
+    await page.reload();
+    await appReady(page);
+    await expect(page).toHaveURL(/#stay$/);
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.locator('.main-welcome-card .x-dataview-item').first().click();
+  await expectScreen(page, 'main_welcome_detail');
+  await pressBackRun(page, 3, true);
+  await expectScreen(page, 'main_welcome');
+  expect(page.url()).toContain(server.url);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await context.close();
+});
+
+test.describe('a menu tap while the code of its screen is still arriving', () => {
+  const PROGRAMME = /\/assets\/programmeScreens-[^/]*\.js$/;
+  const mask = (page: Page) => page.locator('.viewportmask:not(.x-hidden)');
+
+  test('waits under the mask and opens nothing once another screen shows', async ({ browser, server }) => {
+    // No page loader: the code comes from the server, where the test holds it back.
+    const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT, serviceWorkers: 'block' });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await context.route(PROGRAMME, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await gotoApp(page, server);
+    await pickMainEvent(page, server);
+    await page.locator('.main-welcome-card .x-dataview-item').first().click();
+    await expectScreen(page, 'main_welcome_detail');
+
+    await menuEntry(page, 'Sessions').click();
+    await expect(mask(page)).toBeVisible();
+    await pressBack(page);
+    await expectScreen(page, 'main_welcome');
+    const arrived = page.waitForResponse(PROGRAMME);
+    release();
+    await arrived;
+    await expect(mask(page)).toHaveCount(0);
+    await expectScreen(page, 'main_welcome');
+    await expect(backButton(page)).toBeHidden();
+    await context.close();
+  });
+
+  test('code that cannot be had shows the connection error, and the next tap opens the screen', async ({ browser, server }) => {
+    const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT, serviceWorkers: 'block' });
+    let failing = true;
+    await context.route(PROGRAMME, (route) => (failing ? route.abort() : route.continue()));
+    const page = await context.newPage();
+    const failedOnce = page.waitForEvent('requestfailed', (request) => PROGRAMME.test(request.url()));
+    await gotoApp(page, server, { startErrors: 'expected' });
+    await pickMainEvent(page, server);
+    await failedOnce;
+
+    await menuEntry(page, 'Sessions').click();
+    await expect(messageBox(page)).toContainText('Connection error');
+    await expect(mask(page)).toHaveCount(0);
+    await expectScreen(page, 'main_welcome');
+    await messageBox(page).getByText('OK').click();
+
+    failing = false;
+    await menuEntry(page, 'Sessions').click();
+    await expectScreen(page, 'main_sessions');
+    await context.close();
+  });
 });
 
 test('phone: back presses dispatched together, up to five in one task, or twenty in a row, never leave the app', async ({ browser, server }) => {

@@ -141,6 +141,9 @@ test('a restart with the server offline restores every mirror from local storage
   const { events } = await server.control.sample();
   const context = await desktop(browser);
   const page = await firstLoad(context, server, events.main);
+  // The image cache has its files before the server goes: a download cut off would be fetched again.
+  const local = async () => Object.values(imageFields(await storedMirrors(page))).every((v) => v.startsWith(`${server.url}device-files/`));
+  await expect.poll(local).toBe(true);
   const stored = counts(await storedMirrors(page));
   const since = (await lastUpdate(page))!.timestamp;
 

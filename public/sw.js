@@ -1,14 +1,22 @@
 // The page loader: keeps the application's own files (the start page, every
 // file of the build it lists, and what it loads from resources/) in a cache, so
-// the app also starts and opens every screen without a network. The start page is served from the cache and checked against the
-// server in the background; when a newer one has arrived, its files replace the
-// cached ones whole and the open pages are told ("updated"). Event data, images
-// and everything else pass by untouched.
+// the app also starts and opens every screen without a network. Each file is
+// kept on its own, and what a run could not fetch is fetched again until all is
+// kept. The start page is served from the cache and checked against the server
+// in the background; when a newer one has arrived and all its files are kept,
+// they replace the older version and the open pages are told ("updated").
+// It also serves the files of the browser's file system and keeps the pictures
+// the page shows from the event-data server. Event data and everything else
+// pass by untouched.
 
 const CACHE = 'vexa-app';
 const SCOPE = self.registration.scope;
 const START = new URL('./', SCOPE).href;
 const APP_PATH = /^(assets|resources)\//;
+// The desktop browser's file system (the image cache's files): kept by the page
+// in a cache of its own, served here under the app's address.
+const FILES = 'vexa-files';
+const FILES_ROOT = new URL('./device-files/', SCOPE).href;
 
 function startPageUrl(url) {
   const href = url.href.split(/[?#]/)[0];
@@ -43,53 +51,93 @@ function referencedFiles(body, base) {
   return [...found];
 }
 
-async function fetchAll(urls) {
-  const responses = await Promise.all(urls.map((url) => fetch(url, { cache: 'no-cache' })));
-  if (responses.some((r) => !r.ok)) throw new Error('an application file could not be fetched');
-  return responses;
+/** Fetches `url` and keeps the answer; false when it could not be had. */
+async function keep(cache, url) {
+  try {
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (!response.ok) return false;
+    await cache.put(url, response);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Keeps each of `urls` that the cache lacks, each on its own; true when all are kept. */
+async function keepMissing(cache, urls) {
+  const kept = await Promise.all(urls.map(async (url) => !!(await cache.match(url)) || keep(cache, url)));
+  return kept.every(Boolean);
 }
 
 /**
- * Fetches the start page; when it differs from the cached one, fetches every file
- * it loads (and the style sheets' own files), and only once all have arrived puts
- * them in the cache and drops the files of the old version, except those under
- * resources/. True when an earlier version was replaced.
+ * Keeps every file a start page needs that the cache lacks, each on its own:
+ * those the page names, then those its style sheets name. Gives those files
+ * and whether all of them are kept.
+ */
+async function keepFiles(cache, html) {
+  const files = referencedFiles(html, START);
+  let complete = await keepMissing(cache, files);
+  const more = [];
+  for (const sheet of files.filter((url) => url.endsWith('.css'))) {
+    const kept = await cache.match(sheet);
+    if (kept) more.push(...referencedFiles(await kept.text(), sheet));
+  }
+  complete = (await keepMissing(cache, more)) && complete;
+  return { files: [...new Set([...files, ...more])], complete };
+}
+
+/**
+ * Keeps the start page and every file it needs, so what one run could not
+ * fetch the next one fetches. A newer start page than the kept one takes its
+ * place only once all of its files are kept; the files of the older version
+ * then go, except those under resources/. Gives whether all is kept and
+ * whether an earlier version was replaced.
  */
 async function refresh() {
-  const page = await fetch(START, { cache: 'no-cache' });
-  if (!page.ok) return false;
-  const html = await page.clone().text();
   const cache = await caches.open(CACHE);
   const old = await cache.match(START);
-  if (old && (await old.text()) === html) return false;
-
-  const files = referencedFiles(html, START);
-  const responses = await fetchAll(files);
-  const sheets = await Promise.all(
-    responses.map((r, i) => (files[i].endsWith('.css') ? r.clone().text().then((css) => referencedFiles(css, files[i])) : [])),
-  );
-  const more = [...new Set(sheets.flat())].filter((url) => !files.includes(url));
-  const moreResponses = await fetchAll(more);
-
-  // New files first, then the start page that names them, and only then the old
-  // files go: a write that fails leaves a start page whose files are all there.
-  await Promise.all([...files, ...more].map((url, i) => cache.put(url, i < files.length ? responses[i] : moreResponses[i - files.length])));
-  await cache.put(START, page);
-  const keep = new Set([...files, ...more, START]);
-  for (const request of await cache.keys()) {
-    if (!keep.has(request.url) && !isResource(request.url)) await cache.delete(request);
+  const oldHtml = old ? await old.text() : null;
+  const page = await fetch(START, { cache: 'no-cache' }).catch(() => null);
+  const html = page?.ok ? await page.clone().text() : null;
+  if (html === null || html === oldHtml) {
+    // No network, or no newer version: the kept one is completed as far as it can be.
+    const complete = oldHtml !== null && (await keepFiles(cache, oldHtml)).complete;
+    return { complete, updated: false };
   }
-  return !!old;
+  if (oldHtml === null) {
+    // The first start page is kept at once: a start without a network finds
+    // the app even while some of its files are still to come.
+    await cache.put(START, page);
+    return { complete: (await keepFiles(cache, html)).complete, updated: false };
+  }
+  const { files, complete } = await keepFiles(cache, html);
+  if (!complete) return { complete: false, updated: false };
+  await cache.put(START, page);
+  const wanted = new Set([...files, START]);
+  for (const request of await cache.keys()) {
+    if (!wanted.has(request.url) && !isResource(request.url)) await cache.delete(request);
+  }
+  return { complete: true, updated: true };
 }
 
 async function notifyUpdated() {
   for (const client of await self.clients.matchAll({ includeUncontrolled: true })) client.postMessage({ type: 'updated' });
 }
 
+// Until a run has kept everything, every request of the page (the network may
+// be back) and the page's notice that it is online start another run.
+let complete = false;
+let running = null;
+
 function checkForUpdate() {
-  return refresh()
-    .then((updated) => (updated ? notifyUpdated() : undefined))
-    .catch(() => {});
+  running ??= refresh()
+    .then((result) => {
+      complete = result.complete;
+      return result.updated ? notifyUpdated() : undefined;
+    })
+    .catch(() => {})
+    .finally(() => (running = null));
+  return running;
 }
 
 async function fromCache(request) {
@@ -101,6 +149,35 @@ async function fromCache(request) {
   return response;
 }
 
+// Pictures the page shows from the app's own origin or from the event-data
+// server's (named by the page), the speakers' photos among them: the newest
+// answer is kept and shown when the network fails.
+const PICTURES = 'vexa-pictures';
+const pictureOrigins = new Set([self.location.origin]);
+
+function isPicture(request, url) {
+  return request.destination === 'image' && pictureOrigins.has(url.origin) && !isAppFile(url);
+}
+
+async function picture(request) {
+  const cache = await caches.open(PICTURES);
+  try {
+    // Asked with CORS, so the answer of another origin can be kept; without, as the page asked.
+    const response = await fetch(request.url, { mode: 'cors', credentials: 'omit' }).catch(() => fetch(request));
+    if (response.ok) await cache.put(request.url, response.clone()).catch(() => {});
+    return response;
+  } catch (error) {
+    const kept = await cache.match(request.url);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+async function storedFile(request) {
+  const hit = await (await caches.open(FILES)).match(request.url);
+  return hit ?? new Response('not found', { status: 404, headers: { 'content-type': 'text/plain' } });
+}
+
 async function startPage(event) {
   const cached = await (await caches.open(CACHE)).match(START);
   event.waitUntil(checkForUpdate());
@@ -108,7 +185,7 @@ async function startPage(event) {
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(refresh().catch(() => {}).then(() => self.skipWaiting()));
+  event.waitUntil(checkForUpdate().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
@@ -117,14 +194,22 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
+  if (!complete) event.waitUntil(checkForUpdate());
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (request.mode === 'navigate' && startPageUrl(url)) event.respondWith(startPage(event));
+  if (request.url.startsWith(FILES_ROOT)) event.respondWith(storedFile(request));
+  else if (request.mode === 'navigate' && startPageUrl(url)) event.respondWith(startPage(event));
   else if (isAppFile(url)) event.respondWith(fromCache(request));
+  else if (isPicture(request, url)) event.respondWith(picture(request));
 });
 
-// The page names the files it loaded before this worker controlled it (the logo, fonts).
 self.addEventListener('message', (event) => {
+  // The page is online again: what is missing is fetched now.
+  if (event.data?.type === 'online' && !complete) event.waitUntil(checkForUpdate());
+  for (const origin of Array.isArray(event.data?.pictures) ? event.data.pictures : []) {
+    if (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin)) pictureOrigins.add(origin);
+  }
+  // The page names the files it loaded before this worker controlled it (the logo, fonts).
   const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
   const wanted = urls.map((u) => new URL(u)).filter(isAppFile);
   event.waitUntil(Promise.all(wanted.map((url) => fromCache(url.href).catch(() => {}))));

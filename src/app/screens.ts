@@ -5,6 +5,7 @@
 // screen of theirs is first wanted), which keeps the start's script small.
 
 import { mainScreens } from '../controller/main';
+import { fetchText } from '../platform/net';
 import type { ScreenRow } from '../controller/main/screenRow';
 
 /** The screen type names in the profiles' order. */
@@ -45,14 +46,32 @@ const inOrder = (rows: readonly ScreenRow[]): ScreenRow[] =>
 /** The rows the start needs, in the order of `SCREENS`. */
 export const startScreens: readonly ScreenRow[] = inOrder(mainScreens);
 
+/** The files the build lists for the chunk `name` and those it imports (none in a development build). */
+function groupFiles(name: string): string[] {
+  const listed = document.querySelector('meta[name="app-groups"]')?.getAttribute('content') ?? '';
+  const group = listed.split('|').find((entry) => entry.startsWith(`${name}:`));
+  return group ? group.slice(name.length + 1).split(' ').filter(Boolean) : [];
+}
+
+/**
+ * Imports a screen group once each of its files has been fetched: a browser
+ * keeps a module import that failed failed for the rest of the page's life, so
+ * a group is imported only when its files are there, and a later call can try again.
+ */
+async function group(name: string, load: () => Promise<readonly ScreenRow[]>): Promise<readonly ScreenRow[]> {
+  const answers = await Promise.all(groupFiles(name).map((file) => fetchText(new URL(file, document.baseURI).href)));
+  if (answers.some((answer) => !answer.ok)) throw new Error(`the files of ${name} cannot be had`);
+  return load();
+}
+
 /** The rows of every other screen, in the order of `SCREENS`; rejects when their chunks cannot be had, and a later call tries again. */
 export async function laterScreens(): Promise<ScreenRow[]> {
   const groups = await Promise.all([
-    import('../controller/main/programmeScreens').then((m) => m.programmeScreens),
-    import('../controller/main/guideScreens').then((m) => m.guideScreens),
-    import('../controller/main/venuesScreens').then((m) => m.venuesScreens),
-    import('../controller/main/socialScreens').then((m) => m.socialScreens),
-    import('../controller/main/connectScreens').then((m) => m.connectScreens),
+    group('programmeScreens', () => import('../controller/main/programmeScreens').then((m) => m.programmeScreens)),
+    group('guideScreens', () => import('../controller/main/guideScreens').then((m) => m.guideScreens)),
+    group('venuesScreens', () => import('../controller/main/venuesScreens').then((m) => m.venuesScreens)),
+    group('socialScreens', () => import('../controller/main/socialScreens').then((m) => m.socialScreens)),
+    group('connectScreens', () => import('../controller/main/connectScreens').then((m) => m.connectScreens)),
   ]);
   return inOrder(groups.flat());
 }

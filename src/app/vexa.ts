@@ -64,14 +64,14 @@ export class Application {
     env.createStores();
     const profile = this.activeProfile(env.device);
     profile?.registerViews();
-    const controllers = [...this.controllers, ...(profile?.controllers ?? [])].map((C) => new C());
+    const controllers = [...this.controllers, ...(profile?.controllers ?? [])].map((C) => this.createController(C));
     // The other screens' code arrives once: their types become creatable and their controllers start.
     let later: Promise<void> | null = null;
     const addLaterScreens = (): Promise<void> =>
       (later ??= laterScreens().then(
         (rows) => {
           for (const row of rows) registerType(row.type, row.view);
-          const added = rows.map((row) => new row.controller());
+          const added = rows.map((row) => this.createController(row.controller));
           startControllers(added);
           controllers.push(...added);
           setTypeLoader(null);
@@ -96,6 +96,11 @@ export class Application {
     }
     if (profile && !env.afterFirstPaint) await addLaterScreens();
     return controllers;
+  }
+
+  /** Builds one controller; every controller, also those of the screens that arrive later, is built here. */
+  createController(C: ControllerClass): Controller {
+    return new C();
   }
 
   /** Every message box shows without animation: an animated one can stay on screen when hidden. */

@@ -23,6 +23,7 @@ import type { Scroller } from '../platform/ui/Scroller';
 import { Viewport } from '../platform/ui/Viewport';
 import type { SlideNavigation } from '../view/all/phone/SlideNavigation';
 import { app } from '../store/main/support';
+import { imageCacheActive } from '../store/imageCache';
 import { setSurveyEntryVisible } from '../store/Updates';
 import { lookupStore } from '../store/registry';
 
@@ -138,7 +139,7 @@ export class Main extends Controller {
     settings.on(
       'load',
       () => {
-        if (device.isBridge && device.os !== 'other') this.mountFileSystem();
+        if (imageCacheActive()) this.mountFileSystem();
         this.setLanguage();
       },
       { single: true, scope: this },
@@ -240,7 +241,10 @@ export class Main extends Controller {
   setBrowserHistoryBackHandling(): void {
     Router.route('prevent', () => this.onBrowserHistoryBack());
     Router.onForeignEntry(() => this.onBrowserHistoryOvershoot());
-    Router.push('prevent');
+    // A reload rests on the guard entries the load before it laid: they serve
+    // again, and this dispatch stands for the first one of the set-up.
+    if (Router.getFragment() === 'stay' && Router.getDepth() > GUARD_ENTRIES) this.onBrowserHistoryBack();
+    else Router.push('prevent');
     stopEscapeKey?.();
     stopEscapeKey = onEscapeKey(() => this.onEscapeKey());
   }

@@ -10,7 +10,10 @@ import type { ControlTable } from '../platform/ui/Controller';
 import type { TitleBar } from '../platform/ui/TitleBar';
 import { Viewport } from '../platform/ui/Viewport';
 import { write } from '../store/main/support';
+import type { DomFriendlyNavigationView } from '../ux/DomFriendlyNavigationView';
+import { onStoreLoadCompleted } from '../ux/platformFixes';
 import { Main } from './Main';
+import { connectionError } from './main/Login';
 import { lookupStore } from '../store/registry';
 import { workshopRequest } from '../store/requests';
 
@@ -45,6 +48,9 @@ export class Navigation extends Main {
     left: { itemtap: 'onItemTap', itemdoubletap: 'onItemDoubleTap' },
   };
 
+  /** Menu taps so far: a tap waiting for its screen's code counts only while it is the last. */
+  private taps = 0;
+
   /** Sets the menu title from the loaded event and keeps it current. */
   override launch(): void {
     const update = () => {
@@ -57,6 +63,7 @@ export class Navigation extends Main {
   }
 
   onItemTap(_list: unknown, _index: number, _item: HTMLElement, record: RecordLike): void {
+    this.taps += 1;
     const view = String(record.get('view') ?? '');
     const main = this.getMain();
     const shell = this.getShell();
@@ -77,10 +84,8 @@ export class Navigation extends Main {
       return;
     }
     const arriving = main && !getType(view) ? typesArriving() : null;
-    if (arriving) {
-      // A screen whose code is still arriving opens once it is in.
-      const close = () => shell?.resetSheetPostion();
-      arriving.then(() => (getType(view) ? this.onItemTap(_list, _index, _item, record) : close()), close);
+    if (main && arriving) {
+      this.openOnArrival(arriving, main, () => this.onItemTap(_list, _index, _item, record));
       return;
     }
     if (!main || !getType(view)) {
@@ -90,6 +95,32 @@ export class Navigation extends Main {
     }
     this.setRootScreen(main, view);
     shell?.resetSheetPostion();
+  }
+
+  /**
+   * A tap whose screen's code is still arriving waits under the load mask. Once
+   * the code is in, the tap runs again, unless another tap came since or another
+   * screen shows; code that cannot be had says so, and the next tap asks again.
+   */
+  private openOnArrival(arriving: Promise<void>, main: DomFriendlyNavigationView, tapAgain: () => void): void {
+    const tap = this.taps;
+    const shown = main.getActiveItem();
+    const viewport = Viewport.get();
+    const mask = viewport.isMasked() ? null : viewport.setMasked({ xtype: 'loadmask' });
+    const stillWanted = () => tap === this.taps && !main.isDestroyed && main.getActiveItem() === shown;
+    const unmask = () => {
+      if (mask && viewport.getMasked() === mask) onStoreLoadCompleted(viewport, null);
+    };
+    arriving.then(
+      () => {
+        unmask();
+        if (stillWanted()) tapAgain();
+      },
+      () => {
+        unmask();
+        if (stillWanted()) connectionError();
+      },
+    );
   }
 
   /** Reloads the list of all events and shows the event selection sheet. */

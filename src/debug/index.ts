@@ -18,16 +18,21 @@ import { installErrorReporter } from './reporter';
 
 type ConstructHook = Parameters<NonNullable<Parameters<typeof loadTracing>[0]>>[0];
 
-/** Hooks class wrapping onto the application's start, ahead of every controller construction. */
+/**
+ * Hooks class wrapping onto the application: its profiles when it starts, and
+ * each controller ahead of its construction, also those of the screen groups
+ * that arrive after the start.
+ */
 function hookApplication(onConstruct: ConstructHook): void {
   const start = Application.prototype.start;
   Application.prototype.start = function (this: Application, env) {
-    for (const profile of this.profiles) {
-      onConstruct(this.name, profile.constructor as new () => object);
-      for (const controller of profile.controllers) onConstruct(this.name, controller);
-    }
-    for (const controller of this.controllers) onConstruct(this.name, controller);
+    for (const profile of this.profiles) onConstruct(this.name, profile.constructor as new () => object);
     return start.call(this, env);
+  };
+  const createController = Application.prototype.createController;
+  Application.prototype.createController = function (this: Application, C) {
+    onConstruct(this.name, C);
+    return createController.call(this, C);
   };
 }
 

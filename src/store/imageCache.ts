@@ -16,9 +16,9 @@ const CACHED_TYPES = ['.png', '.jpg', '.it'];
 
 const nothing = () => {};
 
-/** A device build on a system other than Windows: the one place the cache exists. */
+/** A persistent file system (a device's, or a desktop browser's own) on a system other than Windows. */
 export function imageCacheActive(): boolean {
-  return device.isBridge && device.os !== 'other';
+  return device.fs.available && device.os !== 'other';
 }
 
 /** A file extension: a short run of letters and digits. */

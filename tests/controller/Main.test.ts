@@ -171,6 +171,27 @@ describe('back key handling', () => {
     expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
     expect(controller(app).onBrowserHistoryBackRunning).toBe(false);
   });
+
+  it('a reload uses the guard entries the load before it laid, and a press still steps onto them', async () => {
+    await startApp();
+    await afterRouting();
+    const [length, depth] = [history.length, Router.getDepth()];
+    for (let reload = 0; reload < 3; reload++) {
+      // A reload keeps the page's history, its entries' states included.
+      const [state, hash] = [history.state as unknown, location.hash];
+      stopApp();
+      history.replaceState(state, '', hash);
+      await startApp();
+      await afterRouting();
+    }
+    expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
+    for (const entries of [1, 11]) {
+      history.go(-entries);
+      await afterRouting();
+      expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
+    }
+    expect(ComponentQuery.first('main_eventSelection')!.isHidden()).toBe(true);
+  });
 });
 
 describe('root-screen animation', () => {

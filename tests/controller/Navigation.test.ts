@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isScreenOf, workshopIsGone } from '../../src/controller/Navigation';
 import { getCredentialVault, type Model } from '../../src/platform/data';
-import { ComponentQuery, Container, registerType, type Component, type List } from '../../src/platform/ui';
+import { ComponentQuery, Container, getMessageBox, registerType, setTypeLoader, Viewport, type Component, type List } from '../../src/platform/ui';
 import type { SlideNavigation } from '../../src/view/all/phone/SlideNavigation';
 import { AFTER_ANIMATIONS, startApp, stopApp, storeRecords, type RunningApp } from '../app/harness';
 
@@ -150,6 +150,89 @@ describe('menu taps', () => {
     list.fireEvent('itemdoubletap', list, 3, document.createElement('div'), list.getStore()!.getAt(3));
     expect(scroll).toHaveBeenCalledWith(true);
     expect(app.main().historyStack).toHaveLength(1);
+  });
+});
+
+describe('menu taps while screen code arrives', () => {
+  let run = 0;
+
+  /**
+   * Two rows, Later and Other, whose screens come with code still held back
+   * (types of their own in each test); `end` lets the code arrive or fail.
+   */
+  async function startWaiting() {
+    const app = await startWithoutSheet();
+    run += 1;
+    const types: Record<string, string> = { Later: `test_later${run}`, Other: `test_other${run}` };
+    for (const [i, [title, view]] of Object.entries(types).entries()) {
+      app.store('navigationStore').add({ id: `9${i}`, title, view, cls: '', iconCls: '', visible: true });
+    }
+    const asked = vi.fn();
+    let settle: { arrive(): void; fail(): void } | null = null;
+    // Like the application's loader: one wait for every caller, a new one after a failure.
+    let waiting: Promise<void> | null = null;
+    setTypeLoader(() => {
+      if (waiting) return waiting;
+      asked();
+      return (waiting = new Promise<void>((resolve, reject) => {
+        settle = {
+          arrive() {
+            for (const view of Object.values(types)) registerType(view, class extends Container {});
+            setTypeLoader(null);
+            resolve();
+          },
+          fail() {
+            waiting = null;
+            reject(new Error('chunk not loaded'));
+          },
+        };
+      }));
+    });
+    const end = async (how: 'arrive' | 'fail') => {
+      settle![how]();
+      await elapse(AFTER_ANIMATIONS);
+    };
+    // Each screen as its row's title, or its type where no test row opens it.
+    const titles = new Map(Object.entries(types).map(([title, view]) => [view, title]));
+    const screens = () => app.main().historyStack.map((e) => titles.get(e.xtype) ?? e.xtype);
+    const masked = () => Viewport.get().isMasked();
+    return { app, asked, end, screens, masked };
+  }
+
+  afterEach(() => setTypeLoader(null));
+
+  it.each([
+    ['one tap opens its screen', ['Later'], ['Later']],
+    ['of two taps only the last counts', ['Later', 'Other'], ['Other']],
+    ['a tap on a screen at hand since counts instead', ['Later', 'Welcome'], ['main_welcome']],
+  ])('%s once the code is in, and the mask shows until then', async (_name, taps, opened) => {
+    const { end, screens, masked } = await startWaiting();
+    for (const title of taps) tapRow(title);
+    expect(masked()).toBe(true);
+    await end('arrive');
+    expect([screens(), masked()]).toEqual([opened, false]);
+  });
+
+  it('a waiting tap opens nothing once another screen shows', async () => {
+    const { app, end, screens } = await startWaiting();
+    tapRow('Later');
+    app.main().push(new Pushed());
+    await end('arrive');
+    expect(screens()).toEqual(['main_welcome', 'test_pushed']);
+  });
+
+  it('code that cannot be had shows the connection error, and the next tap asks again and opens the screen', async () => {
+    const { asked, end, screens, masked } = await startWaiting();
+    tapRow('Later');
+    await end('fail');
+    expect([screens(), masked()]).toEqual([['main_welcome'], false]);
+    const box = getMessageBox();
+    expect([box.isHidden(), box.el.querySelector('.x-msgbox-title')?.textContent]).toEqual([false, 'Connection error']);
+    box.hide();
+    tapRow('Later');
+    expect(asked).toHaveBeenCalledTimes(2);
+    await end('arrive');
+    expect(screens()).toEqual(['Later']);
   });
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevice, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { createDevice, setPageLoader, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
 import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 import { captureWarnings } from '../support/console';
 
@@ -51,43 +51,6 @@ describe('device port over the hybrid shell', () => {
     expect(device.isOnline()).toBe(false);
     shell!.setOnline(true);
     expect(device.isOnline()).toBe(true);
-  });
-
-  it('downloads into missing directories, looks entries up without creating them, and removes them', async () => {
-    const device = onShell({ os: 'ios', formFactor: 'tablet' });
-    const fs = await call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
-    expect(fs.root.toURL()).toBe(FAKE_FS_ROOT);
-
-    const target = fs.root.toURL() + '/.auriva/cover.png';
-    const file = await call<FsEntry>((ok, fail) => device.fs.download('https://example.org/cover.png', target, ok, fail));
-    expect(file.toURL()).toBe(`${FAKE_FS_ROOT}.auriva/cover.png`);
-    expect(shell!.files()).toEqual(['.auriva/cover.png']);
-
-    await call<void>((ok, fail) => device.fs.setMetadata(file, { 'com.apple.MobileBackup': 1 }, ok, fail));
-    expect(shell!.metadata('.auriva/cover.png')).toEqual({ 'com.apple.MobileBackup': 1 });
-
-    const found = await call<FsEntry>((ok, fail) => device.fs.lookup(fs.root, '.auriva/cover.png', ok, fail));
-    expect(found.isFile).toBe(true);
-    const dir = await call<FsEntry>((ok, fail) => device.fs.lookup(fs.root, '.auriva', ok, fail));
-    expect(dir.isDirectory).toBe(true);
-    await expect(call((ok, fail) => device.fs.lookup(fs.root, '.auriva/none.png', ok, fail))).rejects.toMatchObject({ code: 1 });
-    expect(shell!.files()).toEqual(['.auriva/cover.png']);
-
-    await call<void>((ok, fail) => device.fs.removeFile(found, ok, fail));
-    expect(shell!.files()).toEqual([]);
-    await call<FsEntry>((ok, fail) => device.fs.download('https://example.org/a.jpg', target.replace('cover.png', 'x/a.jpg'), ok, fail));
-    await call<void>((ok, fail) => device.fs.removeDir(dir, ok, fail));
-    expect(shell!.files()).toEqual([]);
-    await expect(call((ok, fail) => device.fs.lookup(fs.root, '.auriva', ok, fail))).rejects.toMatchObject({ code: 1 });
-  });
-
-  it('reports a failed download through its failure callback', async () => {
-    const device = onShell({ os: 'android', formFactor: 'phone' });
-    shell!.failNextDownloads();
-    await expect(
-      call((ok, fail) => device.fs.download('https://example.org/a.png', FAKE_FS_ROOT + '.auriva/a.png', ok, fail)),
-    ).rejects.toMatchObject({ code: 3 });
-    expect(shell!.files()).toEqual([]);
   });
 
   it('opens web links in the in-app browser, app links through the system, and refuses other schemes', () => {
@@ -160,10 +123,170 @@ describe('device port over the hybrid shell', () => {
   });
 });
 
+/** A file system port under test: how to make its device, and what it stores, outside the port. */
+interface FsPort {
+  device(): Device;
+  root: string;
+  files(): Promise<string[]>;
+  failNextDownload(): void;
+  refuseNextWrite(): void;
+  /** Metadata the port keeps with a file, where it keeps any. */
+  metadata?(path: string): unknown;
+}
+
+/** Cache Storage in memory, with a switch that makes the next write fail like a full storage. */
+function memoryCaches() {
+  const caches = new Map<string, Map<string, Response>>();
+  let refusing = 0;
+  const open = async (name: string): Promise<Cache> => {
+    const entries = caches.get(name) ?? caches.set(name, new Map()).get(name)!;
+    const key = (request: RequestInfo | URL) => (typeof request === 'string' ? request : 'url' in request ? request.url : request.href);
+    return {
+      match: async (request: RequestInfo | URL) => entries.get(key(request))?.clone(),
+      async put(request: RequestInfo | URL, response: Response) {
+        if (refusing > 0) {
+          refusing--;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        entries.set(key(request), response);
+      },
+      delete: async (request: RequestInfo | URL) => entries.delete(key(request)),
+      keys: async () => [...entries.keys()].map((url) => new Request(url)),
+    } as unknown as Cache;
+  };
+  return {
+    storage: { open } as unknown as CacheStorage,
+    urls: (name: string) => [...(caches.get(name)?.keys() ?? [])].sort(),
+    refuseNextWrite: () => void (refusing = 1),
+  };
+}
+
+function browserPort(): FsPort {
+  const memory = memoryCaches();
+  let failing = 0;
+  const root = new URL('./device-files/', document.baseURI).href;
+  const stubs: Array<[object, string, unknown]> = [
+    [window, 'caches', memory.storage],
+    [window, 'isSecureContext', true],
+  ];
+  return {
+    device() {
+      for (const [target, name, value] of stubs) Object.defineProperty(target, name, { value, configurable: true });
+      vi.spyOn(window, 'fetch').mockImplementation(async (url) => {
+        if (failing > 0 && failing--) throw new TypeError('Failed to fetch');
+        return new Response(`contents of ${String(url)}`, { status: 200 });
+      });
+      // The page loader serves this page.
+      setPageLoader(Promise.resolve(true));
+      onTestFinished(() => {
+        for (const [target, name] of stubs) delete (target as Record<string, unknown>)[name];
+        setPageLoader(Promise.resolve(false));
+      });
+      return createDevice(window);
+    },
+    root,
+    files: async () => memory.urls('vexa-files').map((url) => url.slice(root.length)),
+    failNextDownload: () => void (failing = 1),
+    refuseNextWrite: memory.refuseNextWrite,
+  };
+}
+
+function shellPort(): FsPort {
+  return {
+    device: () => onShell({ os: 'ios', formFactor: 'tablet' }),
+    root: FAKE_FS_ROOT,
+    files: async () => shell!.files(),
+    failNextDownload: () => shell!.failNextDownloads(1),
+    refuseNextWrite: () => shell!.refuseNextWrites(1),
+    metadata: (path) => shell!.metadata(path),
+  };
+}
+
+describe.each([
+  ['over the hybrid shell', shellPort],
+  ['in a desktop browser, on its own storage', browserPort],
+])('device file system %s', (_name, makePort) => {
+  async function mounted() {
+    const port = makePort();
+    const device = port.device();
+    const fs = await call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
+    const download = (url: string, path: string) =>
+      call<FsEntry>((ok, fail) => device.fs.download(url, fs.root.toURL().replace(/\/$/, '') + '/' + path, ok, fail));
+    const lookup = (path: string) => call<FsEntry>((ok, fail) => device.fs.lookup(fs.root, path, ok, fail));
+    return { port, device, fs, download, lookup };
+  }
+
+  it('mounts with the root at its address, and downloads into missing directories', async () => {
+    const { port, device, fs, download } = await mounted();
+    expect([device.fs.available, fs.root.toURL(), fs.root.isDirectory]).toEqual([true, port.root, true]);
+    const file = await download('https://example.org/cover.png', '.auriva/cover.png');
+    expect([file.isFile, file.name, file.toURL()]).toEqual([true, 'cover.png', `${port.root}.auriva/cover.png`]);
+    expect(await port.files()).toEqual(['.auriva/cover.png']);
+  });
+
+  it('sets metadata on a file', async () => {
+    const { port, device, download } = await mounted();
+    const file = await download('https://example.org/cover.png', '.auriva/cover.png');
+    await call<void>((ok, fail) => device.fs.setMetadata(file, { 'com.apple.MobileBackup': 1 }, ok, fail));
+    if (port.metadata) expect(port.metadata('.auriva/cover.png')).toEqual({ 'com.apple.MobileBackup': 1 });
+  });
+
+  it.each([
+    ['the file', '.auriva/cover.png', 'file'],
+    ['its directory', '.auriva', 'directory'],
+    ['a file that is not there', '.auriva/none.png', null],
+    ['a directory that is not there', 'other', null],
+  ])('looks up %s without creating anything', async (_what, path, kind) => {
+    const { port, download, lookup } = await mounted();
+    await download('https://example.org/cover.png', '.auriva/cover.png');
+    if (kind) expect((await lookup(path))[kind === 'file' ? 'isFile' : 'isDirectory']).toBe(true);
+    else await expect(lookup(path)).rejects.toMatchObject({ code: 1 });
+    expect(await port.files()).toEqual(['.auriva/cover.png']);
+  });
+
+  it('removes a file, and a directory with everything inside it', async () => {
+    const { port, device, download, lookup } = await mounted();
+    const file = await download('https://example.org/cover.png', '.auriva/cover.png');
+    await download('https://example.org/a.jpg', '.auriva/x/a.jpg');
+    await call<void>((ok, fail) => device.fs.removeFile(file, ok, fail));
+    expect(await port.files()).toEqual(['.auriva/x/a.jpg']);
+    const dir = await lookup('.auriva');
+    await call<void>((ok, fail) => device.fs.removeDir(dir, ok, fail));
+    expect(await port.files()).toEqual([]);
+    await expect(lookup('.auriva')).rejects.toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['a download that fails', (port: FsPort) => port.failNextDownload(), 3],
+    ['a write the storage refuses', (port: FsPort) => port.refuseNextWrite(), undefined],
+  ])('reports %s through its failure callback and keeps nothing', async (_what, spoil, code) => {
+    const { port, download } = await mounted();
+    spoil(port);
+    const failed = download('https://example.org/a.png', '.auriva/a.png');
+    await expect(failed).rejects.toBeDefined();
+    if (code) await expect(failed).rejects.toMatchObject({ code });
+    expect(await port.files()).toEqual([]);
+    // The next download lands.
+    await download('https://example.org/a.png', '.auriva/a.png');
+    expect(await port.files()).toEqual(['.auriva/a.png']);
+  });
+});
+
 describe('device port in a desktop browser', () => {
-  it('has no bridge and no file system: mounting fails later', async () => {
+  it('keeps no file where no page loader serves the page, since its address would show nothing', async () => {
+    const port = browserPort();
+    const device = port.device();
+    setPageLoader(Promise.resolve(false));
+    const fs = await call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
+    await expect(
+      call((ok, fail) => device.fs.download('https://example.org/a.png', fs.root.toURL() + '.auriva/a.png', ok, fail)),
+    ).rejects.toMatchObject({ code: 1 });
+    expect(await port.files()).toEqual([]);
+  });
+
+  it('has no bridge; without Cache Storage it has no file system and mounting fails later', async () => {
     const device = createDevice(window);
-    expect([device.isBridge, device.os, device.profile]).toEqual([false, 'desktop', 'ios.tablet']);
+    expect([device.isBridge, device.os, device.profile, device.fs.available]).toEqual([false, 'desktop', 'ios.tablet', false]);
     const failure = call((ok, fail) => device.fs.mount(ok, fail));
     await expect(failure).rejects.toBeInstanceOf(Error);
     await expect(device.apps.isInstalled('fb://')).resolves.toBe(false);

@@ -275,6 +275,8 @@ export interface ShellBackend {
   metadata(path: string): Record<string, unknown> | undefined;
   /** The next `n` downloads fail with a connection error. */
   failNextDownloads(n?: number): void;
+  /** The next `n` downloads arrive but cannot be written (the device's storage is full). */
+  refuseNextWrites(n?: number): void;
   reports<K extends ReportKind>(kind: K): ShellReports[K][];
   /** Stored credentials by "<namespace>:<key>". */
   keychain(): Record<string, string>;
@@ -294,6 +296,7 @@ export function createShellBackend(fetchFile: (url: string) => Promise<FetchedFi
   const keychain = new Map<string, string>();
   const reports: Array<{ kind: ReportKind; payload: unknown }> = [];
   let failing = 0;
+  let refusing = 0;
 
   const parent = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
   const under = (dir: string, path: string) => dir === '' || path.startsWith(dir + '/');
@@ -367,6 +370,10 @@ export function createShellBackend(fetchFile: (url: string) => Promise<FetchedFi
         return error(null);
       }
       if (fetched.status < 200 || fetched.status > 299) return error(fetched.status);
+      if (refusing > 0) {
+        refusing--;
+        return { ok: false, error: { code: NOT_FOUND, source, target, http_status: fetched.status, body: null, exception: 'no space left' } };
+      }
       const path = target
         .slice(FAKE_FS_ROOT.length)
         .split('/')
@@ -398,6 +405,9 @@ export function createShellBackend(fetchFile: (url: string) => Promise<FetchedFi
     metadata: (path) => files.get(path)?.metadata,
     failNextDownloads(n = 1) {
       failing = n;
+    },
+    refuseNextWrites(n = 1) {
+      refusing = n;
     },
     reports: <K extends ReportKind>(kind: K) =>
       reports.filter((r) => r.kind === kind).map((r) => r.payload as ShellReports[K]),
@@ -473,6 +483,7 @@ export function installFakeShell(options: UnitShellOptions): UnitFakeShell {
     file: backend.file,
     metadata: backend.metadata,
     failNextDownloads: backend.failNextDownloads,
+    refuseNextWrites: backend.refuseNextWrites,
     reports: backend.reports,
     keychain: backend.keychain,
     setOnline(online) {

@@ -11,7 +11,7 @@ const changed = () => new Promise((r) => setTimeout(r, 20));
 describe('hash router', () => {
   it.each([
     ['the page\'s first entry', null, 'start'],
-    ['an entry of an earlier page load', { router: 'earlier', seq: 1 }, 'prevent'],
+    ['an entry another script pushed', { router: 'other', seq: 1, depth: 1 }, 'prevent'],
   ])('a step onto %s calls the foreign-entry handler instead of any route', (_name, state, fragment) => {
     const [route, foreign] = [vi.fn(), vi.fn()];
     Router.route('prevent', route);
@@ -29,6 +29,20 @@ describe('hash router', () => {
     Router.push('stay');
     history.back();
     return vi.waitFor(() => expect([route.mock.calls.length, foreign.mock.calls.length, Router.getFragment()]).toEqual([2, 1, 'prevent']));
+  });
+
+  it('takes an entry that an earlier load of the page pushed for its own', async () => {
+    const [route, foreign] = [vi.fn(), vi.fn()];
+    Router.route('prevent', route);
+    Router.onForeignEntry(foreign);
+    Router.pushQuietly('prevent');
+    const depth = Router.getDepth();
+    // What a reload leaves beneath the page: the same entry, pushed by another load.
+    history.replaceState({ ...(history.state as object), load: 'earlier' }, '', '#prevent');
+    Router.push('stay');
+    expect(Router.getDepth()).toBe(depth + 1);
+    history.back();
+    await vi.waitFor(() => expect([route.mock.calls.length, foreign.mock.calls.length, Router.getDepth()]).toEqual([1, 0, depth]));
   });
 
   it('dispatches a route once per change, whichever events the browser raises', async () => {

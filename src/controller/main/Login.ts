@@ -35,7 +35,8 @@ function readAnswer(result: NetResult<Answer>): Answer | 'transport' {
   return result.reason === 'parse' ? {} : 'transport';
 }
 
-function connectionError(): void {
+/** The connection-error box. */
+export function connectionError(): void {
   getMessageBox().alert('Connection error', 'Please try again later.');
 }
 

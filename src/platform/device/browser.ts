@@ -1,4 +1,5 @@
 import { geoPort, handOverMailLink, openCheckedLink, unavailable } from './common';
+import { createBrowserFs, pageLoaderServes } from './browserFs';
 import { createCredentialStore, sessionBackend } from './credentials';
 import { detectWindow } from './detect';
 import type { Device } from './types';
@@ -13,7 +14,7 @@ export function openWindow(win: Window, url: string, target: string, options?: s
   return opened;
 }
 
-/** A desktop browser: no shell plug-ins, so no file system, push, sharing or vibration. */
+/** A desktop browser: no shell plug-ins, so no push, sharing or vibration; its file system lies on the browser's storage. */
 export function createBrowserDevice(win: Window): Device {
   const { os, formFactor, profile } = detectWindow(win);
   const open = (url: string, target: string, options?: string) => openWindow(win, url, target, options);
@@ -24,14 +25,12 @@ export function createBrowserDevice(win: Window): Device {
     profile,
     ready: (callback) => callback(),
     isOnline: () => win.navigator.onLine !== false,
-    fs: {
-      mount: (_success, failure) => unavailable(failure, 'file system'),
-      lookup: (_dir, _path, _found, missing) => unavailable(missing, 'file system'),
-      download: (_url, _target, _success, failure) => unavailable(failure, 'file system'),
-      setMetadata: (_entry, _metadata, _success, failure) => unavailable(failure, 'file system'),
-      removeFile: (_entry, _success, failure) => unavailable(failure, 'file system'),
-      removeDir: (_entry, _success, failure) => unavailable(failure, 'file system'),
-    },
+    fs: createBrowserFs({
+      base: win.document.baseURI,
+      caches: win.isSecureContext ? win.caches : undefined,
+      fetch: (input, init) => win.fetch(input, init),
+      served: pageLoaderServes,
+    }),
     splash: { hide() {} },
     notify: { vibrate() {}, beep() {} },
     geo: geoPort(win, false),

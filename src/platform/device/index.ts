@@ -4,6 +4,7 @@ import type { Device } from './types';
 
 export type * from './types';
 export { detect, detectOs, type DetectInput, type Detected } from './detect';
+export { setPageLoader } from './browserFs';
 
 export function createDevice(win: Window): Device {
   return hasBridge(win) ? createShellDevice(win) : createBrowserDevice(win);

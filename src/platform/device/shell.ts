@@ -109,6 +109,7 @@ export function createShellDevice(win: Window): Device {
       return type !== (w.Connection?.NONE ?? 'none');
     },
     fs: {
+      available: true,
       mount: (success, failure) =>
         ready(() => {
           const request = w.requestFileSystem;

@@ -24,6 +24,8 @@ export interface MountedFileSystem {
 }
 
 export interface DeviceFs {
+  /** A persistent file system exists here: the shell's, or the browser's own storage. */
+  readonly available: boolean;
   /** Mounts the persistent file system; the callbacks run later. */
   mount(success: (fs: MountedFileSystem) => void, failure: Failure): void;
   /** Finds a file or directory by a path relative to `dir`, never creating it. */

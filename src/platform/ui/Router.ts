@@ -2,24 +2,28 @@
 // A route is dispatched when the fragment changes to it (`hashchange`, or
 // `popstate` for a step back), and by `push` and `redirectTo`.
 //
-// The entries the router pushes carry a mark of this page load, so a step that
-// lands on any other entry (the page's first one, or one of an earlier load) is
-// told apart: several steps back taken before the first was handled can go past
-// the router's own entries, and `onForeignEntry` lets the owner restore them.
-// Each own entry also knows how many own entries it stands on (`depth`), so the
-// owner can keep enough of them beneath the current one for such a run of steps.
+// The entries the router pushes carry the router's mark, so a step that lands on
+// any other entry (the page's first one) is told apart: several steps back taken
+// before the first was handled can go past the router's own entries, and
+// `onForeignEntry` lets the owner restore them. The entries of an earlier load of
+// the page (a reload keeps them) are own entries too, so the owner can use them
+// again instead of laying more. Each own entry also knows how many own entries it
+// stands on (`depth`), so the owner can keep enough of them beneath the current one.
 
 type RouteHandler = (fragment: string) => void;
 
 interface OwnEntry {
-  router: string;
+  router: typeof MARK;
+  /** The page load that pushed it, so entries of two loads are never taken for one. */
+  load: string;
   seq: number;
   /** Own entries from the first of an unbroken run up to this one. */
   depth: number;
 }
 
 const routes = new Map<string, RouteHandler>();
-// Differs between page loads, so a reloaded page's entries count as foreign.
+const MARK = 'vexa-router';
+// Differs between page loads.
 const LOAD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 let seq = 0;
 let lastEntry: string | null = null;
@@ -32,7 +36,7 @@ function current(): string {
 
 function ownEntry(): OwnEntry | null {
   const state = history.state as Partial<OwnEntry> | null;
-  return state && state.router === LOAD && typeof state.seq === 'number' ? (state as OwnEntry) : null;
+  return state && state.router === MARK && typeof state.depth === 'number' ? (state as OwnEntry) : null;
 }
 
 function ownDepth(): number {
@@ -42,7 +46,8 @@ function ownDepth(): number {
 
 /** What identifies the entry shown now: its number when it is an own entry, and its fragment. */
 function entryKey(): string {
-  return `${ownEntry()?.seq ?? '-'}#${current()}`;
+  const own = ownEntry();
+  return `${own ? `${own.load}:${own.seq}` : '-'}#${current()}`;
 }
 
 function onLocationChange(): void {
@@ -69,7 +74,7 @@ function listen(): void {
 /** Adds an own entry at `fragment` after the current one (dropping those ahead of it). */
 function pushEntry(fragment: string): void {
   seq += 1;
-  const entry: OwnEntry = { router: LOAD, seq, depth: ownDepth() + 1 };
+  const entry: OwnEntry = { router: MARK, load: LOAD, seq, depth: ownDepth() + 1 };
   history.pushState(entry, '', `#${fragment}`);
   lastEntry = entryKey();
 }
