@@ -204,6 +204,12 @@ export class SearchTimer {
     if (this.pending) clearTimeout(this.pending);
     this.pending = null;
   }
+
+  /** The field was emptied: the pending search is dropped and its text forgotten. */
+  reset(): void {
+    this.cancel();
+    this.latest = '';
+  }
 }
 
 /**

@@ -227,7 +227,9 @@ export class Presentations extends Main {
     });
   }
 
+  /** The field was emptied, by the clear icon or otherwise: a search still pending must not act on it. */
   onSearchClear(): void {
+    this.search.reset();
     this.clearSearch();
   }
 }
