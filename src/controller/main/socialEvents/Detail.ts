@@ -19,9 +19,13 @@ export const DETAIL = 'main_socialEvents_detail';
 
 const recordOf = (c: Component): RecordLike | undefined => detailRecordOf(c, DETAIL);
 
-/** "2h 00m" for whole hours, else "1h 5m": the minutes without a leading zero. */
-export function duration(start: unknown, end: unknown): string {
+/**
+ * "2h 00m" for whole hours, else "1h 5m": the minutes without a leading zero.
+ * Null when a time is missing or names no instant, or the end lies before the start.
+ */
+export function duration(start: unknown, end: unknown): string | null {
   const minutes = Math.round((toInstant(end) - toInstant(start)) / 60000);
+  if (!Number.isFinite(minutes) || minutes < 0) return null;
   if (minutes % 60 === 0) return `${minutes / 60}h 00m`;
   return `${Math.trunc(minutes / 60)}h ${minutes % 60}m`;
 }
@@ -47,7 +51,8 @@ export function detailNodes(r: RecordLike): Node[] {
   }
   nodes.push(el('div', 'address', r.get('address')));
   const time = el('div', 'time', timeText(r));
-  time.append(el('br'), `Duration: ${duration(r.get('date_start'), r.get('date_end'))}`);
+  const length = duration(r.get('date_start'), r.get('date_end'));
+  if (length !== null) time.append(el('br'), `Duration: ${length}`);
   nodes.push(time);
   return nodes;
 }
