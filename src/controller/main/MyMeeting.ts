@@ -249,7 +249,7 @@ export class MyMeeting extends Main {
   deleteNote(list: List, record: Model): void {
     const notes = store('notesStore');
     const note = notes?.getById(record.getId());
-    if (notes && note && !persist(notes, (s) => s.remove(note))) return;
+    if (notes && note && !persist(notes, (s) => s.remove(note), text('default.storage_full_note'))) return;
     (list.getStore() as Store | null)?.remove(record);
     setFlag(store('presentationsOfflineStore')?.getById(record.getId()), 'has_note', false);
     vibrate();
