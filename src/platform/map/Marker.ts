@@ -6,6 +6,15 @@ import { mapLibrary } from './library';
 import type { MapView } from './MapView';
 import type { LatLng } from './types';
 
+/** Side of a drawn pin's square, in pixels. */
+const PIN = 18;
+
+/**
+ * How far a drawn pin reaches from its point, in pixels: its square stands on
+ * the point turned by 45 degrees, so it rises above it and its tip dips below.
+ */
+export const PIN_REACH = { above: PIN / 2 + PIN / Math.SQRT2, beside: PIN / Math.SQRT2, below: PIN / Math.SQRT2 - PIN / 2 };
+
 export interface MarkerConfig {
   position: LatLng;
   title: string;
@@ -32,7 +41,7 @@ export class Marker {
     if (!lib || this.removed) return;
     const { position, title, cls } = this.config;
     // A drawn icon: Leaflet's picture icon looks for image files beside its stylesheet.
-    const icon = lib.divIcon({ className: cls ? `map-marker ${cls}` : 'map-marker', iconSize: [18, 18], iconAnchor: [9, 18] });
+    const icon = lib.divIcon({ className: cls ? `map-marker ${cls}` : 'map-marker', iconSize: [PIN, PIN], iconAnchor: [PIN / 2, PIN] });
     this.marker = lib.marker([position.lat, position.lng], { title, icon, keyboard: false }).addTo(leafletMap);
   }
 
