@@ -8,6 +8,10 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { device } from './device';
 import { asText } from './text';
+import './markup.css';
+
+/** The style class of every element that shows server markup. */
+export const MARKUP_CLS = 'x-markup';
 
 /** Elements that could post, load, restyle or cover the page: removed, their text kept. */
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'style', 'link', 'meta', 'base', 'iframe', 'object', 'embed'];
@@ -101,8 +105,9 @@ export function markupText(value: unknown): string {
   return out.trim();
 }
 
-/** Shows a server field's markup as the whole content of `target`, its links guarded. */
+/** Shows a server field's markup as the whole content of `target`, kept inside it, its links guarded. */
 export function showServerMarkup(target: HTMLElement, value: unknown, open = true): void {
+  target.classList.add(MARKUP_CLS);
   target.replaceChildren(serverMarkup(value));
   guardLinks(target, open);
 }
