@@ -25,6 +25,8 @@ const drawn = async (id = '7') => {
 const button = (screen: Container, role: string) => screen.down<Button>(`button[role=${role}]`)!;
 const tap = (b: Button) => b.fireEvent('tap', b);
 const mapOf = (screen: Container) => screen.down<MapView>('mapview')!;
+/** The time line as markup, each time's isolating element left out. */
+const timeLine = (screen: Container) => screen.el.querySelector('.time')?.innerHTML.replace(/<\/?bdi[^>]*>/g, '');
 const lines = (screen: Container) => [...screen.el.querySelector('.content')!.children].map((n) => (n as HTMLElement).innerText ?? n.textContent);
 /** Positions, newest first, in the first geolocation record as the service keeps them. */
 function positions(...coords: Array<[number, number]>): void {
@@ -77,7 +79,7 @@ describe('social-event detail', () => {
     expect(screen.el.querySelector('.date')?.textContent).toBe('Sat, September 26');
     expect(screen.el.querySelector('.name')?.textContent).toBe('Dinner <i>');
     expect(screen.el.querySelector('.address')?.textContent).toBe('Harbour 1');
-    expect(screen.el.querySelector('.time')?.innerHTML).toBe('19:00 - 21:00<br>Duration: 2h 00m');
+    expect(timeLine(screen)).toBe('19:00 - 21:00<br>Duration: 2h 00m');
     expect(lines(screen)).toHaveLength(5);
   });
 
@@ -88,7 +90,7 @@ describe('social-event detail', () => {
     const record = world.socialEvents.getById('7')!;
     for (const [field, value] of Object.entries(fields)) record.set(field, value);
     const screen = detail();
-    expect(screen.el.querySelector('.time')?.innerHTML).toBe(time);
+    expect(timeLine(screen)).toBe(time);
     expect(screen.el.textContent).not.toContain('Duration');
   });
 

@@ -9,7 +9,7 @@ import type { Button, Component, Container } from '../../../platform/ui';
 import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
 import { showServerMarkup } from '../../../platform/markup';
 import { asText } from '../../../platform/text';
-import { detailDate, el, timeText } from '../../../view/main/programmeItems';
+import { detailDate, el, holding, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
 import { navigateTo, recordOf as detailRecordOf, routeDisplay, routeFrom, markPlace, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition, type Place } from '../mapsLink';
@@ -50,7 +50,7 @@ export function detailNodes(r: RecordLike): Node[] {
     nodes.push(description);
   }
   nodes.push(el('div', 'address', r.get('address')));
-  const time = el('div', 'time', timeText(r));
+  const time = holding('div', 'time', timeText(r));
   const length = duration(r.get('date_start'), r.get('date_end'));
   if (length !== null) time.append(el('br'), `Duration: ${length}`);
   nodes.push(time);

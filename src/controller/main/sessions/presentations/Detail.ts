@@ -18,7 +18,7 @@ import { text } from '../../../../locale';
 import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
 import { showServerMarkup } from '../../../../platform/markup';
 import { asText, escapeHtml } from '../../../../platform/text';
-import { detailDate, el, setColor } from '../../../../view/main/programmeItems';
+import { detailDate, el, holding, setColor, timeText } from '../../../../view/main/programmeItems';
 import { Main } from '../../../Main';
 import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
 import { findById, hasMeeting, noteOf, planItem, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
@@ -95,7 +95,7 @@ export class Detail extends Main {
     }
     if (r.get('abstract')) parts.push(el('br'), el('div', 'abstract', r.get('abstract')));
     parts.push(el('br'), el('span', 'room', getRoom(r.get('room_id'))));
-    if (r.get('date_start_str')) parts.push(el('div', 'time', `${asText(r.get('date_start_str'))} - ${asText(r.get('date_end_str'))}`));
+    if (r.get('date_start_str')) parts.push(holding('div', 'time', timeText(r)));
     content.el.replaceChildren(...parts);
   }
 
