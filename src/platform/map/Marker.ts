@@ -9,11 +9,8 @@ import type { LatLng } from './types';
 /** Side of a drawn pin's square, in pixels. */
 const PIN = 18;
 
-/**
- * How far a drawn pin reaches from its point, in pixels: its square stands on
- * the point turned by 45 degrees, so it rises above it and its tip dips below.
- */
-export const PIN_REACH = { above: PIN / 2 + PIN / Math.SQRT2, beside: PIN / Math.SQRT2, below: PIN / Math.SQRT2 - PIN / 2 };
+/** How far a drawn pin reaches from its point, in pixels: its square stands on the point, centred above it. */
+export const PIN_REACH = { above: PIN, beside: PIN / 2, below: 0 };
 
 export interface MarkerConfig {
   position: LatLng;
