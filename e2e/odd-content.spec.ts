@@ -156,8 +156,9 @@ async function expectMarkupFits(page: Page, screen: Locator, where: string): Pro
     const svg = root.querySelector('svg')!;
     return {
       boxes: [img, svg, root.querySelector('table')!].map((el) => ({ left: box(el).left, right: box(el).right, width: box(el).width })),
-      picture: { ratio: box(img).width / box(img).height, natural: img.naturalWidth / img.naturalHeight },
-      svg: { ratio: box(svg).width / box(svg).height, natural: Number(svg.getAttribute('width')) / Number(svg.getAttribute('height')) },
+      // The proportions the organiser wrote, which differ from the file's own.
+      picture: { ratio: box(img).width / box(img).height, wanted: Number(img.getAttribute('width')) / Number(img.getAttribute('height')) },
+      svg: { ratio: box(svg).width / box(svg).height, wanted: Number(svg.getAttribute('width')) / Number(svg.getAttribute('height')) },
       sideways: root.scrollWidth - root.clientWidth,
     };
   });
@@ -166,7 +167,7 @@ async function expectMarkupFits(page: Page, screen: Locator, where: string): Pro
     expect(b.right, where).toBeLessThanOrEqual(width);
     expect(b.width, where).toBeGreaterThan(0);
   }
-  for (const p of [drawn.picture, drawn.svg]) expect(Math.abs(p.ratio / p.natural - 1), where).toBeLessThan(0.01);
+  for (const p of [drawn.picture, drawn.svg]) expect(Math.abs(p.ratio / p.wanted - 1), where).toBeLessThan(0.01);
   expect(drawn.sideways, `${where}: nothing runs off sideways`).toBeLessThanOrEqual(0);
 }
 

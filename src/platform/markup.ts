@@ -75,9 +75,25 @@ server.addHook('uponSanitizeAttribute', (_node, data) => {
 const BODY: Config = { FORCE_BODY: true };
 const SERVER_CONFIG: Config = { ...BODY, FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRS };
 
+/** A length attribute as a number of pixels; NaN for a percentage or anything else. */
+const pixels = (value: string | null): number => (value !== null && /^\s*\d+(\.\d+)?(px)?\s*$/i.test(value) ? parseFloat(value) : NaN);
+
+/**
+ * Pictures and SVGs whose width and height the organiser wrote keep those
+ * proportions when the style narrows them to their box; the others keep their own.
+ */
+function keepProportions(root: DocumentFragment): void {
+  for (const el of root.querySelectorAll<HTMLElement | SVGElement>('img, svg')) {
+    const ratio = pixels(el.getAttribute('width')) / pixels(el.getAttribute('height'));
+    if (Number.isFinite(ratio) && ratio > 0) el.style.aspectRatio = String(ratio);
+  }
+}
+
 /** A server field's markup, sanitised, as nodes to insert; a value that is not text gives none. */
 export function serverMarkup(value: unknown): DocumentFragment {
-  return server.sanitize(asText(value), { ...SERVER_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const nodes = server.sanitize(asText(value), { ...SERVER_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  keepProportions(nodes);
+  return nodes;
 }
 
 const BLOCKS = new Set([
