@@ -593,7 +593,7 @@ class Generator {
       heading: LONG_WORD,
       content: oddMarkup(this.origin),
       source: `https://visit.example.org/${plan.city.toLowerCase()}/words`,
-      image: '',
+      image: this.image('city-words.jpg'),
       conference_id: plan.id,
     });
     this.push('app_infos', null, {
