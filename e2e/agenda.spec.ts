@@ -12,7 +12,8 @@ const noteSheet = (page: Page) => page.locator('.x-main_session_presentations_no
 const presentations = (page: Page) => visible(page, 'main_sessions_presentations');
 const activeDay = (page: Page) => presentations(page).locator('.presentations-day:not(.x-hidden)');
 const detail = (page: Page) => visible(page, 'main_sessions_presentations_detail');
-const STORAGE_FULL = 'Not enough storage space on this device to keep the event data offline.';
+const SCHEDULE_FULL = 'Not enough storage space on this device: the change to My Schedule was not saved.';
+const NOTE_FULL = 'Not enough storage space on this device: the note was not saved.';
 
 async function okBox(page: Page, text: string): Promise<void> {
   await expect(messageBox(page)).toContainText(text);
@@ -227,12 +228,12 @@ test('phone: with storage full, My Schedule and a note tell the user and store n
   await fillStorage(page);
 
   await detail(page).getByText('Add event to My Schedule').tap();
-  await okBox(page, STORAGE_FULL);
+  await okBox(page, SCHEDULE_FULL);
   await expect(detail(page).getByText('Add event to My Schedule')).toBeVisible();
   await detail(page).getByText('make a note').tap();
   await noteSheet(page).locator('textarea').fill('kept while full');
   await noteSheet(page).getByText('save').tap();
-  await okBox(page, STORAGE_FULL);
+  await okBox(page, NOTE_FULL);
   await expect(noteSheet(page).locator('textarea')).toHaveValue('kept while full');
   expect([await stored(page, 'vexa.model.Meeting'), await stored(page, 'vexa.model.Notes')]).toEqual([[], []]);
 

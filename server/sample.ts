@@ -557,6 +557,57 @@ class Generator {
     });
   }
 
+  /**
+   * Content that breaks screens made for tidy data, added after every other
+   * record so that their ids stay as they were: a session without
+   * presentations, a social event without an end, a city entry headed by one
+   * long word, and a More text with a wide picture, a wide table and a huge SVG.
+   */
+  oddities(plan: EventPlan): void {
+    this.push('sessions', plan.id, {
+      id: mixed(this.nextId('sessions')),
+      name: 'Poster Walk: Late-Breaking Cases',
+      description: '<p>Posters on show all day; no talks.</p>',
+      color: COLORS[0],
+      conference_id: ref(plan.id),
+      presentation_id: [],
+    });
+    const begin = localInstant(plan, 0, 21, 0);
+    this.push('social_events', plan.id, {
+      id: mixed(this.nextId('social_events')),
+      date_start: dateValue(begin, 'seconds'),
+      date_start_str: localTime(plan, begin),
+      name: 'Open Lab Night',
+      description: '<p>The labs stay open until the last guest leaves.</p>',
+      address: `${plan.city}, Science Park`,
+      meeting_point: 'Lab entrance',
+      latitude: round(plan.latitude + 0.012),
+      longitude: round(plan.longitude - 0.009),
+      conference_id: ref(plan.id),
+      category: 'Reception',
+    });
+    this.push('city_infos', plan.id, {
+      id: mixed(this.nextId('city_infos')),
+      city: plan.city,
+      category: 'general',
+      heading: LONG_WORD,
+      content: oddMarkup(this.origin),
+      source: `https://visit.example.org/${plan.city.toLowerCase()}/words`,
+      image: this.image('city-words.jpg'),
+      conference_id: plan.id,
+    });
+    this.push('app_infos', null, {
+      id: mixed(this.nextId('app_infos')),
+      title: 'Fees and hall plan',
+      title_classname: '',
+      html_content: '',
+      category: 'more',
+      heading: 'Fees and hall plan',
+      content: oddMarkup(this.origin),
+      display_order: 4,
+    });
+  }
+
   appInfos(): void {
     const texts: Array<[string, string, string]> = [
       ['about', 'About the organiser', '<p>We organise medical congresses and workshops across Europe.</p>'],
@@ -583,6 +634,21 @@ class Generator {
   }
 }
 
+/** A single word of 120,000 letters, as a pasted text can bring. */
+export const LONG_WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2700).slice(0, 120_000);
+
+/** An organiser text sized for a desktop page: a wide picture, a wide table, a huge SVG and a long word. */
+export function oddMarkup(origin: string): string {
+  return (
+    '<p>Fees and the hall plan, as our web site shows them.</p>' +
+    `<p><img src="${origin}/images/cover-hall-plan.jpg" width="1200" height="800" alt="Hall plan"></p>` +
+    '<table width="1200" border="1"><tr><th>Ticket</th><th>Early</th><th>Late</th></tr>' +
+    '<tr><td width="600">Member</td><td>350 EUR</td><td>450 EUR</td></tr></table>' +
+    '<svg width="100000" height="100000"><rect width="100000" height="100000" fill="#222"></rect></svg>' +
+    `<p>${LONG_WORD}</p>`
+  );
+}
+
 function round(value: number): number {
   return Math.round(value * 1e5) / 1e5;
 }
@@ -593,6 +659,8 @@ export function generateSample(options: SampleOptions): Sample {
   const events = plans(size);
   for (const plan of events) generator.event(plan);
   generator.appInfos();
+  // The large sample is for measuring; its storage budget has no room for them.
+  if (size === 'default') generator.oddities(events[0]);
   const [main, second, webinar, workshop] = events.map((plan) => plan.id);
   return { size, records: generator.records, events: { main, second, webinar, workshop } };
 }

@@ -148,13 +148,23 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 /**
  * A new context at Android phone size with the fake shell, and the app opened in it.
  * The push question is declined whenever it shows, unless the test asks to answer it itself.
+ * With `clock` the page's timers run on Playwright's clock, which the test may pause and step;
+ * with `geolocation` the device stands there.
  */
 export async function openPhoneApp(
   browser: Browser,
   server: DemoServer,
-  options: { online?: boolean; answerPushQuestion?: boolean; timezoneId?: string } = {},
+  options: {
+    online?: boolean;
+    answerPushQuestion?: boolean;
+    timezoneId?: string;
+    clock?: boolean;
+    geolocation?: { latitude: number; longitude: number };
+  } = {},
 ): Promise<OpenedApp & { shell: FakeShell }> {
-  const context = await browser.newContext({ ...shellContextOptions('android', 'phone'), timezoneId: options.timezoneId });
+  const where = options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {};
+  const context = await browser.newContext({ ...shellContextOptions('android', 'phone'), timezoneId: options.timezoneId, ...where });
+  if (options.clock) await context.clock.install();
   const shell = await installFakeShell(context, { os: 'android', formFactor: 'phone', online: options.online });
   const page = await context.newPage();
   if (!options.answerPushQuestion) await declinePushQuestion(page);

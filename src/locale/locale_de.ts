@@ -13,6 +13,8 @@ export const locale_de: TextTable = {
     ok: 'Ok',
     yes: 'Ja',
     no: 'Nein',
+    storage_full_schedule: 'Nicht genug Speicherplatz auf diesem Gerät: Die Änderung an My Schedule wurde nicht gespeichert.',
+    storage_full_note: 'Nicht genug Speicherplatz auf diesem Gerät: Die Notiz wurde nicht gespeichert.',
   },
   label: {
     menu: 'Menü',

@@ -23,6 +23,8 @@ export const locale_en: TextTable = {
     no: 'no',
     delete: 'Delete',
     storage_error: 'Images could not be stored on this device.',
+    storage_full_schedule: 'Not enough storage space on this device: the change to My Schedule was not saved.',
+    storage_full_note: 'Not enough storage space on this device: the note was not saved.',
   },
   more: {
     settings: {

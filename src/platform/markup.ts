@@ -8,6 +8,10 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { device } from './device';
 import { asText } from './text';
+import './markup.css';
+
+/** The style class of every element that shows server markup. */
+export const MARKUP_CLS = 'x-markup';
 
 /** Elements that could post, load, restyle or cover the page: removed, their text kept. */
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'style', 'link', 'meta', 'base', 'iframe', 'object', 'embed'];
@@ -71,9 +75,25 @@ server.addHook('uponSanitizeAttribute', (_node, data) => {
 const BODY: Config = { FORCE_BODY: true };
 const SERVER_CONFIG: Config = { ...BODY, FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRS };
 
+/** A length attribute as a number of pixels; NaN for a percentage or anything else. */
+const pixels = (value: string | null): number => (value !== null && /^\s*\d+(\.\d+)?(px)?\s*$/i.test(value) ? parseFloat(value) : NaN);
+
+/**
+ * Pictures and SVGs whose width and height the organiser wrote keep those
+ * proportions when the style narrows them to their box; the others keep their own.
+ */
+function keepProportions(root: DocumentFragment): void {
+  for (const el of root.querySelectorAll<HTMLElement | SVGElement>('img, svg')) {
+    const ratio = pixels(el.getAttribute('width')) / pixels(el.getAttribute('height'));
+    if (Number.isFinite(ratio) && ratio > 0) el.style.aspectRatio = String(ratio);
+  }
+}
+
 /** A server field's markup, sanitised, as nodes to insert; a value that is not text gives none. */
 export function serverMarkup(value: unknown): DocumentFragment {
-  return server.sanitize(asText(value), { ...SERVER_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const nodes = server.sanitize(asText(value), { ...SERVER_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  keepProportions(nodes);
+  return nodes;
 }
 
 const BLOCKS = new Set([
@@ -101,8 +121,9 @@ export function markupText(value: unknown): string {
   return out.trim();
 }
 
-/** Shows a server field's markup as the whole content of `target`, its links guarded. */
+/** Shows a server field's markup as the whole content of `target`, kept inside it, its links guarded. */
 export function showServerMarkup(target: HTMLElement, value: unknown, open = true): void {
+  target.classList.add(MARKUP_CLS);
   target.replaceChildren(serverMarkup(value));
   guardLinks(target, open);
 }

@@ -27,6 +27,7 @@ describe('text lookup', () => {
     ['de', 'default.close', 'Schließen'],
     ['de', 'more.settings.resetapp', 'App zurücksetzen'],
     ['de', 'more.settings.navigation.title', 'Navigation'],
+    ['de', 'default.storage_full_note', 'Nicht genug Speicherplatz auf diesem Gerät: Die Notiz wurde nicht gespeichert.'],
     ['de', 'main_sessions.title', 'main_sessions.title'],
     ['de', 'date.month_short.3', 'date.month_short.3'],
     ['de', 'main_welcome.more_info', 'main_welcome.more_info'],

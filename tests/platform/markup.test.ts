@@ -31,6 +31,11 @@ describe('server markup', () => {
     ['url() never survives in a kept property', '<p style="background-color: url(https://evil.example/)">t</p>', '<p>t</p>'],
     ['SVG paint references go', '<svg><rect fill="url(https://evil.example/p.svg#a)" width="1" height="1"></rect></svg>', '<svg><rect width="1" height="1"></rect></svg>'],
     ['SVG links keep their address', '<svg><a xlink:href="https://x.example/s"><text>s</text></a></svg>', '<svg><a xlink:href="https://x.example/s"><text>s</text></a></svg>'],
+    [
+      'pictures and SVGs keep the proportions written on them, others their own',
+      '<img src="p.png" width="1200" height="800"><svg width="300px" height="100"></svg><img src="q.png" width="50%" height="80"><img src="r.png">',
+      '<img src="p.png" width="1200" height="800" style="aspect-ratio: 1.5;"><svg width="300px" height="100" style="aspect-ratio: 3;"></svg><img src="q.png" width="50%" height="80"><img src="r.png">',
+    ],
     ['a value that is not text gives nothing', 42, '42'],
     ['an object gives nothing', { html: '<b>x</b>' }, ''],
   ])('%s', (_case, input, expected) => {

@@ -88,7 +88,8 @@ describe('a full storage', () => {
     return () => spy.mockRestore();
   }
   const tap = (b: Button) => b.fireEvent('tap', b);
-  const FULL = 'Not enough storage space on this device to keep the event data offline.';
+  const SCHEDULE_FULL = 'Not enough storage space on this device: the change to My Schedule was not saved.';
+  const NOTE_FULL = 'Not enough storage space on this device: the note was not saved.';
 
   it.each([
     ['presentation', 'main_sessions_presentations_detail', () => world.presentations.getById('5')],
@@ -98,7 +99,7 @@ describe('a full storage', () => {
     const button = screen.down<Button>('button[role=meeting]')!;
     const free = fillStorage();
     tap(button);
-    expect(openBox()).toEqual({ title: 'Info', message: FULL });
+    expect(openBox()).toEqual({ title: 'Info', message: SCHEDULE_FULL });
     expect([button.getIconCls(), button.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);
     expect(world.meeting.getAllRecords()).toHaveLength(0);
     expect(record()?.get('is_meeting')).toBeUndefined();
@@ -118,7 +119,7 @@ describe('a full storage', () => {
     sheet.down<TextAreaField>('textareafield')!.setValue('first thoughts');
     const free = fillStorage();
     tap(sheet.down<Button>('button[role=save]')!);
-    expect(openBox()).toEqual({ title: 'Info', message: FULL });
+    expect(openBox()).toEqual({ title: 'Info', message: NOTE_FULL });
     answerBox('ok');
     vi.advanceTimersByTime(1000);
     expect(first('main_session_presentations_note')).toBe(sheet);

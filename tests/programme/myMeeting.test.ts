@@ -114,6 +114,49 @@ describe('My Meeting screen', () => {
   });
 });
 
+describe('My Meeting tabs', () => {
+  type Step = ['day' | 'sub', number];
+  /** A tap on a tab button of the day bar, or of the shown day's sub-tab bar. */
+  const tapTab = (screen: TabPanel, [bar, i]: Step) => {
+    const tabs = (bar === 'day' ? screen : day(screen)).getTabBar();
+    tabs.setActiveTab(tabs.getTabs()[i]);
+  };
+  /** Marked tab buttons of the day bar and of each day's sub-tab bar, by position. */
+  const marked = (screen: TabPanel) =>
+    [screen, ...(screen.getInnerItems() as TabPanel[])].map((panel) =>
+      panel
+        .getTabBar()
+        .getTabs()
+        .flatMap((t, i) => (t.isActive() ? [i] : [])),
+    );
+
+  it.each([
+    ['day 2, My Notes, day 1, day 2 again', [['day', 1], ['sub', 1], ['day', 0], ['day', 1]], [1, 1]],
+    ['My Notes on day 1 carries to day 2', [['sub', 1], ['day', 1]], [1, 1]],
+    ['My Notes, back to My Schedule, then day 2', [['sub', 1], ['sub', 0], ['day', 1]], [1, 0]],
+    ['day 2, My Notes, My Schedule, day 1, day 2', [['day', 1], ['sub', 1], ['sub', 0], ['day', 0], ['day', 1]], [1, 0]],
+  ] as Array<[string, Step[], [number, number]]>)('%s: one tab of each bar marked at every step, and back on the place left', (_case, steps, place) => {
+    vi.useFakeTimers();
+    const screen = open();
+    for (const step of steps) {
+      tapTab(screen, step);
+      for (const bar of marked(screen)) expect(bar).toHaveLength(1);
+    }
+    expect([screen.getActiveIndex(), day(screen).getActiveIndex()]).toEqual(place);
+    expect(marked(screen)[0]).toEqual([place[0]]);
+    expect(marked(screen)[place[0] + 1]).toEqual([place[1]]);
+    // Open the first entry of the list shown, then the back button.
+    const shown = list(screen, place[1] === 0 ? 'schedule' : 'notes');
+    tapItem(shown, 0, '.text');
+    world.main.pop();
+    vi.advanceTimersByTime(1000);
+    const rebuilt = world.main.getActiveItem<TabPanel>()!;
+    expect([rebuilt.getActiveIndex(), day(rebuilt).getActiveIndex()]).toEqual(place);
+    for (const bar of marked(rebuilt)) expect(bar).toHaveLength(1);
+    expect(marked(rebuilt)[place[0] + 1]).toEqual([place[1]]);
+  });
+});
+
 describe('notes mail', () => {
   it('orders whole-number keys first, the others as ticked', () => {
     expect(selectionOrder(['12', 'b', '3', '03', 'a'])).toEqual(['3', '12', 'b', '03', 'a']);

@@ -44,3 +44,14 @@ describe.each(screens)('the status-bar rule of %s', (_name, open) => {
     expect(scrollTo.mock.calls).toEqual(scrolls ? [[0, 0, true]] : []);
   });
 });
+
+describe('the status-bar rule of a Presentations screen without a day', () => {
+  it('does nothing for a session without presentations, near the top or lower down', () => {
+    const screen = push<TabPanel>(world, 'main_sessions_presentations', { filters: filterSets.session('99') });
+    expect(screen.el.textContent).toContain('No results found');
+    const viewport = Viewport.get();
+    const tap = (pageY: number) =>
+      viewport.fireEvent('tap', viewport, { type: 'tap', target: viewport.el, pageY, startTime: performance.now() + 1 } as unknown as GestureEvent);
+    expect(() => [10, 39, 60].forEach(tap)).not.toThrow();
+  });
+});

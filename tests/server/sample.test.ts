@@ -93,6 +93,7 @@ describe('sample generator', () => {
       ['Congress Dinner', true],
       ['Guided City Walk', true],
       ['Morning Run by the River', 'no place'],
+      ['Open Lab Night', true],
     ]);
     expect(new Set(of(small, 'app_infos').map((a) => a.category))).toEqual(new Set(['about', 'more']));
     const conference = (id: unknown) => of(small, 'conferences').find((c) => c.id === id)!;
@@ -100,6 +101,23 @@ describe('sample generator', () => {
     expect(conference(second).survey_url).toBe('');
     expect(conference(webinar).type).toBe('webinar');
     expect(String(conference(main).description)).toContain('onerror=');
+  });
+
+  it('holds the content that odd organiser data brings, after every other record of the default sample', () => {
+    const { main } = small.events;
+    const last = <K extends Kind>(kind: K) => of(small, kind).at(-1)!;
+    expect(last('sessions')).toMatchObject({ presentation_id: [] });
+    expect(of(small, 'presentations').some((p) => String(p.session_id) === String(last('sessions').id))).toBe(false);
+    expect(last('social_events')).toMatchObject({ name: 'Open Lab Night', date_start_str: expect.any(String) });
+    expect(last('social_events')).not.toHaveProperty('date_end');
+    expect(String(last('city_infos').heading)).toMatch(/^\w{120000}$/);
+    for (const text of [last('city_infos').content, last('app_infos').content]) {
+      expect(text).toMatch(/<img [^>]*width="1200" height="800"/);
+      expect(text).toMatch(/<table width="1200"/);
+      expect(text).toMatch(/<svg width="100000" height="100000"/);
+    }
+    expect(of(small, 'sessions', main)).toContain(last('sessions'));
+    expect(of(large, 'city_infos').some((c) => String(c.heading).length > 1000)).toBe(false);
   });
 
   it('names images that the image cache accepts, on the given origin', () => {

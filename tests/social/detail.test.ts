@@ -25,6 +25,8 @@ const drawn = async (id = '7') => {
 const button = (screen: Container, role: string) => screen.down<Button>(`button[role=${role}]`)!;
 const tap = (b: Button) => b.fireEvent('tap', b);
 const mapOf = (screen: Container) => screen.down<MapView>('mapview')!;
+/** The time line as markup, each time's isolating element left out. */
+const timeLine = (screen: Container) => screen.el.querySelector('.time')?.innerHTML.replace(/<\/?bdi[^>]*>/g, '');
 const lines = (screen: Container) => [...screen.el.querySelector('.content')!.children].map((n) => (n as HTMLElement).innerText ?? n.textContent);
 /** Positions, newest first, in the first geolocation record as the service keeps them. */
 function positions(...coords: Array<[number, number]>): void {
@@ -45,15 +47,27 @@ function routing(status: string): URL[] {
 }
 
 describe('duration', () => {
+  const start = new Date(2026, 8, 26, 19);
+  const after = (minutes: number) => new Date(start.getTime() + minutes * 60000).toString();
   it.each([
     [120, '2h 00m'],
     [90, '1h 30m'],
     [65, '1h 5m'],
+    [60, '1h 00m'],
     [45, '0h 45m'],
     [0, '0h 00m'],
   ])('%i minutes give %s', (minutes, text) => {
-    const start = new Date(2026, 8, 26, 19);
-    expect(duration(start.toString(), new Date(start.getTime() + minutes * 60000).toString())).toBe(text);
+    expect(duration(start.toString(), after(minutes))).toBe(text);
+  });
+
+  it.each([
+    ['a missing end', start.toString(), undefined],
+    ['a missing start', undefined, after(90)],
+    ['an end that names no date', start.toString(), 'Invalid Date'],
+    ['an empty end', start.toString(), ''],
+    ['an end before the start', start.toString(), after(-90)],
+  ])('gives none for %s', (_case, from, to) => {
+    expect(duration(from, to)).toBeNull();
   });
 });
 
@@ -65,8 +79,19 @@ describe('social-event detail', () => {
     expect(screen.el.querySelector('.date')?.textContent).toBe('Sat, September 26');
     expect(screen.el.querySelector('.name')?.textContent).toBe('Dinner <i>');
     expect(screen.el.querySelector('.address')?.textContent).toBe('Harbour 1');
-    expect(screen.el.querySelector('.time')?.innerHTML).toBe('19:00 - 21:00<br>Duration: 2h 00m');
+    expect(timeLine(screen)).toBe('19:00 - 21:00<br>Duration: 2h 00m');
     expect(lines(screen)).toHaveLength(5);
+  });
+
+  it.each([
+    ['without an end', { date_end: undefined, date_end_str: undefined }, '19:00 - '],
+    ['ending before it starts', { date_end: new Date(2026, 8, 26, 17, 30).toString() }, '19:00 - 21:00'],
+  ])('leaves the duration line out for an event %s, the time text kept', (_case, fields, time) => {
+    const record = world.socialEvents.getById('7')!;
+    for (const [field, value] of Object.entries(fields)) record.set(field, value);
+    const screen = detail();
+    expect(timeLine(screen)).toBe(time);
+    expect(screen.el.textContent).not.toContain('Duration');
   });
 
   it.each([

@@ -188,7 +188,8 @@ export class MyMeeting extends Main {
     const subBar = day?.getTabBar();
     const menu = menuRecord(SCREEN);
     menu?.set('activeTab', dayTab ? bar.getTabs().indexOf(dayTab) : 0);
-    menu?.set('activeList', subBar?.getTabs()[0]?.isActive() ? 0 : 1);
+    const subTab = subBar?.getActiveTab();
+    menu?.set('activeList', subTab && subBar?.getTabs().indexOf(subTab) !== 0 ? 1 : 0);
   }
 
   onItemTap(list: List, _index: number, _item: HTMLElement, record: Model, e: GestureEvent): void {
@@ -248,7 +249,7 @@ export class MyMeeting extends Main {
   deleteNote(list: List, record: Model): void {
     const notes = store('notesStore');
     const note = notes?.getById(record.getId());
-    if (notes && note && !persist(notes, (s) => s.remove(note))) return;
+    if (notes && note && !persist(notes, (s) => s.remove(note), text('default.storage_full_note'))) return;
     (list.getStore() as Store | null)?.remove(record);
     setFlag(store('presentationsOfflineStore')?.getById(record.getId()), 'has_note', false);
     vibrate();

@@ -84,7 +84,9 @@ export class Speakers extends Main {
     });
   }
 
+  /** The field was emptied, by the clear icon or otherwise: a search still pending must not act on it. */
   onSearchClear(): void {
+    this.search.reset();
     masked(() => speakers()?.clearFilter());
   }
 

@@ -15,6 +15,7 @@ import {
   type GestureEvent,
 } from '../../platform/ui';
 import { textOf } from '../../platform/text';
+import { text } from '../../locale';
 import { persist } from '../../store/main/support';
 import { lookupStore } from '../../store/registry';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
@@ -121,10 +122,14 @@ export function scheduledIds(kind: MeetingKind): Set<string> {
 export function setMeetingEntry(kind: MeetingKind, id: string, on: boolean): boolean {
   const meeting = store('meetingStore');
   if (!meeting) return false;
-  return persist(meeting, (s) => {
-    if (on) s.add({ id: entryKey(kind, id), kind });
-    else s.remove(entriesOf(kind, id));
-  });
+  return persist(
+    meeting,
+    (s) => {
+      if (on) s.add({ id: entryKey(kind, id), kind });
+      else s.remove(entriesOf(kind, id));
+    },
+    text('default.storage_full_schedule'),
+  );
 }
 
 /** What differs between the My Schedule buttons of the presentation and social-event details. */
@@ -203,6 +208,12 @@ export class SearchTimer {
   cancel(): void {
     if (this.pending) clearTimeout(this.pending);
     this.pending = null;
+  }
+
+  /** The field was emptied: the pending search is dropped and its text forgotten. */
+  reset(): void {
+    this.cancel();
+    this.latest = '';
   }
 }
 

@@ -6,6 +6,12 @@ import { mapLibrary } from './library';
 import type { MapView } from './MapView';
 import type { LatLng } from './types';
 
+/** Side of a drawn pin's square, in pixels. */
+const PIN = 18;
+
+/** How far a drawn pin reaches from its point, in pixels: its square stands on the point, centred above it. */
+export const PIN_REACH = { above: PIN, beside: PIN / 2, below: 0 };
+
 export interface MarkerConfig {
   position: LatLng;
   title: string;
@@ -32,7 +38,7 @@ export class Marker {
     if (!lib || this.removed) return;
     const { position, title, cls } = this.config;
     // A drawn icon: Leaflet's picture icon looks for image files beside its stylesheet.
-    const icon = lib.divIcon({ className: cls ? `map-marker ${cls}` : 'map-marker', iconSize: [18, 18], iconAnchor: [9, 18] });
+    const icon = lib.divIcon({ className: cls ? `map-marker ${cls}` : 'map-marker', iconSize: [PIN, PIN], iconAnchor: [PIN / 2, PIN] });
     this.marker = lib.marker([position.lat, position.lng], { title, icon, keyboard: false }).addTo(leafletMap);
   }
 

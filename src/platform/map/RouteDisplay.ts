@@ -1,14 +1,24 @@
 // Draws a directions result on the map view it is bound to: the route as one
 // line (style class `map-route`) with a marker at each end (`map-route-start`,
 // `map-route-end`), so the map still says where the route leads, and fits the
-// map to it.
+// map to the route with both pins whole inside it.
 
 import type * as L from 'leaflet';
 import type { DirectionsResult } from './directions';
 import { mapLibrary } from './library';
-import { addMarker, type Marker } from './Marker';
+import { addMarker, PIN_REACH, type Marker } from './Marker';
 import type { MapView } from './MapView';
 import type { LatLng } from './types';
+
+/** Room left between a pin and the map's edge, in pixels. */
+const EDGE = 8;
+const reach = (px: number): number => Math.ceil(px) + EDGE;
+/** The route's bounds leave room for the pins: mostly above the points they stand on. */
+const FRAME: L.FitBoundsOptions = {
+  paddingTopLeft: [reach(PIN_REACH.beside), reach(PIN_REACH.above)],
+  paddingBottomRight: [reach(PIN_REACH.beside), reach(PIN_REACH.below)],
+  animate: false,
+};
 
 export interface RouteDisplayConfig {
   /** Titles of the markers at the route's start and end. */
@@ -41,7 +51,7 @@ export class RouteDisplay {
       addMarker(this.map, { position: start, title: this.config.originTitle ?? '', cls: 'map-route-start' }),
       addMarker(this.map, { position: end, title: this.config.destinationTitle ?? '', cls: 'map-route-end' }),
     ];
-    leaflet.fitBounds(this.line.getBounds(), { padding: [16, 16], animate: false });
+    leaflet.fitBounds(this.line.getBounds(), FRAME);
   }
 
   /** The route drawn now; empty when none is. */

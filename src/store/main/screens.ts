@@ -69,10 +69,15 @@ let storageFullShown = false;
 
 /** Tells the user once that local storage is full, however many writes it refused meanwhile. */
 export function showStorageFull(): void {
+  tellStorageFull(STORAGE_FULL_MESSAGE);
+}
+
+/** The same, with a message that says what was not stored. */
+export function tellStorageFull(message: string): void {
   if (storageFullShown) return;
   storageFullShown = true;
   const box = getMessageBox();
-  showBox('Info', STORAGE_FULL_MESSAGE);
+  showBox('Info', message);
   box.on('hide', () => (storageFullShown = false), { single: true });
 }
 

@@ -6,7 +6,7 @@ import type { MountedFileSystem } from '../../platform/device';
 import { UPDATE_KINDS, type DataKind } from '../../model/Updates';
 import { StoreManager, type Store } from '../../platform/data';
 import { textOf } from '../../platform/text';
-import { showStorageFull } from './screens';
+import { showStorageFull, tellStorageFull } from './screens';
 
 /** Globals that other parts of the application set and read. */
 export const app: {
@@ -99,14 +99,16 @@ const quietlyRefused = new WeakSet<Store>();
  * The one way app code persists a store: a write that storage refused (full) is
  * told to the user, and the result says whether it landed. A writer that runs on
  * its own in the background (`background`) tells it once, until a write lands again.
+ * `fullText` says what was not stored, in place of the event-data message.
  */
-export function write(store: Store, { background = false } = {}): boolean {
+export function write(store: Store, { background = false, fullText = '' } = {}): boolean {
   const ok = store.sync();
   if (ok) {
     quietlyRefused.delete(store);
   } else if (!background || !quietlyRefused.has(store)) {
     if (background) quietlyRefused.add(store);
-    showStorageFull();
+    if (fullText) tellStorageFull(fullText);
+    else showStorageFull();
   }
   return ok;
 }
@@ -114,11 +116,12 @@ export function write(store: Store, { background = false } = {}): boolean {
 /**
  * Applies a change to a local store and writes it. When storage refuses the
  * write (full), the user has been told, and the store is read back from
- * storage so that memory keeps agreeing with what is stored.
+ * storage so that memory keeps agreeing with what is stored. `fullText` is
+ * the storage-full message, when it should say what was not stored.
  */
-export function persist(target: Store, change: (s: Store) => void): boolean {
+export function persist(target: Store, change: (s: Store) => void, fullText = ''): boolean {
   change(target);
-  if (write(target)) return true;
+  if (write(target, { fullText })) return true;
   target.load();
   return false;
 }

@@ -2,7 +2,7 @@
 // a block with its category icon, heading, markup text, source link and picture.
 
 import { pageView } from '../../platform/analytics';
-import { guardLinks, serverMarkup } from '../../platform/markup';
+import { guardLinks, MARKUP_CLS, serverMarkup } from '../../platform/markup';
 import { asText } from '../../platform/text';
 import { Container, registerType, type ContainerConfig } from '../../platform/ui';
 import { text } from '../../locale';
@@ -45,7 +45,7 @@ export function cityBlock(entry: CityEntry): HTMLElement {
   heading.textContent = asText(entry.heading);
   header.append(heading);
   const content = document.createElement('div');
-  content.className = 'city-content';
+  content.className = `city-content ${MARKUP_CLS}`;
   content.append(serverMarkup(entry.content));
   const sourceLine = document.createElement('div');
   sourceLine.className = 'city-source';

@@ -6,9 +6,7 @@ import { fields, Model, textId, type RecordLike, type Store } from '../../platfo
 import { registerType, TabPanel, type ComponentConfig, type TabPanelConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { titleParts } from './dayTabs';
-import { markupText } from '../../platform/markup';
-import { asText } from '../../platform/text';
-import { el, icon, setColor, timeText } from './programmeItems';
+import { el, holding, icon, isolated, sessionName, timeText, titleLine } from './programmeItems';
 import './programme.css';
 
 /** One record type for the presentations and social events of both lists; a social event has no `session_id`. */
@@ -23,15 +21,14 @@ export class MyMeetingModel extends Model {
 
 function firstLine(r: RecordLike): HTMLElement {
   const line = el('div', 'first-line');
-  const session = el('span', 'session', r.get('session_name'));
-  setColor(session, 'color', r.get('color'));
-  line.append(session, el('span', 'time', timeText(r)));
+  line.append(sessionName(r), holding('span', 'time', timeText(r)));
   return line;
 }
 
 function scheduleRow(r: RecordLike): Node {
   const row = el('div', 'meeting-item');
-  row.append(firstLine(r), el('div', 'text clamp', r.get('session_id') === undefined ? r.get('name') : r.get('title')), icon('close'));
+  const title = isolated(r.get(r.get('session_id') === undefined ? 'name' : 'title'));
+  row.append(firstLine(r), holding('div', 'text clamp', [title]), icon('close'));
   return row;
 }
 
@@ -40,9 +37,7 @@ function noteRow(r: RecordLike, ticked: (id: string) => boolean): Node {
   const row = document.createElement('div');
   const box = icon('checkbox');
   if (ticked(r.getId())) box.classList.add('checked');
-  const description = markupText(r.get('description'));
-  const body = el('div', 'text clamp', description ? `${asText(r.get('title'))}: ${description}` : r.get('title'));
-  row.append(box, firstLine(r), body, icon('close'));
+  row.append(box, firstLine(r), holding('div', 'text clamp', titleLine(r, 'description')), icon('close'));
   return row;
 }
 

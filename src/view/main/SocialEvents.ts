@@ -7,14 +7,14 @@ import type { RecordLike, Store } from '../../platform/data';
 import { registerType, TabPanel, type ComponentConfig, type TabPanelConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { titleParts } from './dayTabs';
-import { el, icon, timeText } from './programmeItems';
+import { el, holding, icon, timeText } from './programmeItems';
 import './social.css';
 
 /** One social event of a day list: its times, its name and the My Schedule mark. */
 export function socialEventRow(r: RecordLike): Node {
   const row = el('div', 'social-event');
   const body = el('div', 'social-body');
-  body.append(el('div', 'time', timeText(r)), el('div', 'name', r.get('name')));
+  body.append(holding('div', 'time', timeText(r)), el('div', 'name', r.get('name')));
   row.append(body);
   if (r.get('is_meeting')) row.append(icon('schedule'));
   return row;

@@ -5,12 +5,12 @@ import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { asText } from '../../platform/text';
+import { holding, isolated } from './programmeItems';
 import './programme.css';
 
 export const SPEAKER_ROW_HEIGHT = 42;
 
-const speakerRow = (r: RecordLike): string => `${asText(r.get('first_name'))} ${asText(r.get('last_name'))}`;
+const speakerRow = (r: RecordLike): Node => holding('span', 'speaker-name', [isolated(r.get('first_name')), ' ', isolated(r.get('last_name'))]);
 
 export class Speakers extends List {
   static override xtype = 'main_speakers';

@@ -103,11 +103,19 @@ export function takeSavedTab(menu: RecordLike | undefined, count: number): numbe
   return saved;
 }
 
-/** Shows a day tab; its button is marked active again once it is painted. */
+/**
+ * Shows a day tab; a button not drawn yet is marked active again once it is
+ * painted, through its bar and only while it is still the bar's chosen tab, so
+ * that a late paint never marks a second tab of the bar.
+ */
 export function setActiveTab(panel: TabPanel, index: number): void {
   panel.setActiveItem(index);
-  const tab: Tab | undefined = panel.getTabBar().getTabs()[index];
+  const bar = panel.getTabBar();
+  const tab: Tab | undefined = bar.getTabs()[index];
   if (!tab) return;
-  panel.getTabBar().setActiveTab(tab);
-  tab.on('painted', () => tab.setActive(true), { single: true });
+  bar.setActiveTab(tab);
+  if (tab.isPaintedVisible()) return;
+  tab.on('painted', () => {
+    if (bar.getActiveTab() === tab) tab.setActive(true);
+  }, { single: true });
 }

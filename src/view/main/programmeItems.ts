@@ -1,6 +1,7 @@
-// Rows and texts the programme screens share. Server texts go in as text; the
-// session colour goes through the style API, which drops anything that is not
-// a colour.
+// Rows and texts the programme screens share. Server texts go in as text, and
+// where two of them share a line each stands isolated, so that a direction
+// control in one cannot turn the other around; the session colour goes through
+// the style API, which drops anything that is not a colour.
 
 import { markupText } from '../../platform/markup';
 import { asText } from '../../platform/text';
@@ -14,6 +15,21 @@ export function el(tag: string, cls?: string, content?: unknown): HTMLElement {
   const node = document.createElement(tag);
   if (cls) node.className = cls;
   if (content !== undefined) node.textContent = asText(content);
+  return node;
+}
+
+/**
+ * A server text set apart from the texts beside it: it takes its direction from
+ * its own letters, and no direction control in it reaches past its end.
+ */
+export function isolated(value: unknown): HTMLElement {
+  return el('bdi', 'isolated', value);
+}
+
+/** An element holding the given parts in order. */
+export function holding(tag: string, cls: string, parts: ReadonlyArray<Node | string>): HTMLElement {
+  const node = el(tag, cls);
+  node.append(...parts);
   return node;
 }
 
@@ -37,7 +53,8 @@ export function shortDate(value: unknown, zone: Zone = eventZone()): string {
   return d ? `${weekdayShort(d.weekday)} ${MONTHS[d.month].slice(0, 3)} ${twoDigits(d.day)}` : '';
 }
 
-export const timeText = (r: RecordLike): string => `${asText(r.get('date_start_str'))} - ${asText(r.get('date_end_str'))}`;
+/** The time text "<date_start_str> - <date_end_str>", each time isolated. */
+export const timeText = (r: RecordLike): Array<Node | string> => [isolated(r.get('date_start_str')), ' - ', isolated(r.get('date_end_str'))];
 
 /** The schedule and note icons of a presentation. */
 export function flagIcons(r: RecordLike): HTMLElement {
@@ -47,22 +64,30 @@ export function flagIcons(r: RecordLike): HTMLElement {
   return icons;
 }
 
-/** Title, and ": " with the abstract when there is one. */
-export function titleLine(r: RecordLike, extra: 'abstract' | 'description'): string {
+/** Title, and ": " with the abstract (or description) when there is one, each isolated. */
+export function titleLine(r: RecordLike, extra: 'abstract' | 'description'): Array<Node | string> {
   const more = markupText(r.get(extra));
-  return more ? `${asText(r.get('title'))}: ${more}` : asText(r.get('title'));
+  const title = isolated(r.get('title'));
+  return more ? [title, ': ', isolated(more)] : [title];
+}
+
+/** The session name in its colour, isolated from the time beside it. */
+export function sessionName(r: RecordLike): HTMLElement {
+  const session = holding('span', 'session', [isolated(r.get('session_name'))]);
+  setColor(session, 'color', r.get('color'));
+  return session;
 }
 
 /** A presentation of a day list: symposia framed in the session colour, others with a coloured session name. */
 export function presentationRow(r: RecordLike): Node {
   const symposium = isSymposium(r.get('is_symposia'));
   const row = el('div', symposium ? 'presentation symposia' : 'presentation');
-  const session = el('span', 'session', r.get('session_name'));
+  const session = holding('span', 'session', [isolated(r.get('session_name'))]);
   setColor(symposium ? row : session, symposium ? 'borderColor' : 'color', r.get('color'));
   const first = el('div', 'first-line');
-  first.append(session, el('span', 'time', timeText(r)));
+  first.append(session, holding('span', 'time', timeText(r)));
   const body = el('div', 'row-body');
-  body.append(el('div', 'text clamp', titleLine(r, 'abstract')), flagIcons(r));
+  body.append(holding('div', 'text clamp', titleLine(r, 'abstract')), flagIcons(r));
   row.append(first, body);
   return row;
 }
@@ -70,12 +95,10 @@ export function presentationRow(r: RecordLike): Node {
 /** A presentation of a speaker's profile. */
 export function profilePresentationRow(r: RecordLike): Node {
   const row = el('div', 'presentation');
-  const session = el('span', 'session', r.get('session_name'));
-  setColor(session, 'color', r.get('color'));
   const first = el('div', 'first-line');
-  first.append(session, el('span', 'time', `${shortDate(r.get('date_start'))} / ${timeText(r)}`));
+  first.append(sessionName(r), holding('span', 'time', [`${shortDate(r.get('date_start'))} / `, ...timeText(r)]));
   const body = el('div', 'row-body');
-  body.append(el('div', 'text clamp', titleLine(r, 'abstract')), flagIcons(r));
+  body.append(holding('div', 'text clamp', titleLine(r, 'abstract')), flagIcons(r));
   row.append(first, body);
   return row;
 }

@@ -4,7 +4,7 @@
 // local storage, so that a rebuild on the way back from a detail restores them.
 
 import type { Model, Store } from '../../../platform/data';
-import { ComponentQuery, Viewport, type Component, type Container, type GestureEvent, type List, type SearchField, type TabPanel } from '../../../platform/ui';
+import { ComponentQuery, Container, Viewport, type Component, type GestureEvent, type List, type SearchField, type TabPanel } from '../../../platform/ui';
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../../view/main/dayTabs';
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
@@ -30,9 +30,9 @@ function storage(): Storage | null {
   }
 }
 
-/** The list of a day tab. */
+/** The list of a day tab; none where the screen holds only its "No results found" text. */
 function dayList(day: Component | null | undefined): List | null {
-  return (day as Container | null)?.down<List>('list') ?? null;
+  return day instanceof Container ? day.down<List>('list') : null;
 }
 
 function activeList(screen: TabPanel): List | null {
@@ -227,7 +227,9 @@ export class Presentations extends Main {
     });
   }
 
+  /** The field was emptied, by the clear icon or otherwise: a search still pending must not act on it. */
   onSearchClear(): void {
+    this.search.reset();
     this.clearSearch();
   }
 }

@@ -9,7 +9,7 @@ import type { Button, Component, Container } from '../../../platform/ui';
 import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
 import { showServerMarkup } from '../../../platform/markup';
 import { asText } from '../../../platform/text';
-import { detailDate, el, timeText } from '../../../view/main/programmeItems';
+import { detailDate, el, holding, timeText } from '../../../view/main/programmeItems';
 import { Main } from '../../Main';
 import { navigateTo, recordOf as detailRecordOf, routeDisplay, routeFrom, markPlace, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition, type Place } from '../mapsLink';
@@ -19,9 +19,13 @@ export const DETAIL = 'main_socialEvents_detail';
 
 const recordOf = (c: Component): RecordLike | undefined => detailRecordOf(c, DETAIL);
 
-/** "2h 00m" for whole hours, else "1h 5m": the minutes without a leading zero. */
-export function duration(start: unknown, end: unknown): string {
+/**
+ * "2h 00m" for whole hours, else "1h 5m": the minutes without a leading zero.
+ * Null when a time is missing or names no instant, or the end lies before the start.
+ */
+export function duration(start: unknown, end: unknown): string | null {
   const minutes = Math.round((toInstant(end) - toInstant(start)) / 60000);
+  if (!Number.isFinite(minutes) || minutes < 0) return null;
   if (minutes % 60 === 0) return `${minutes / 60}h 00m`;
   return `${Math.trunc(minutes / 60)}h ${minutes % 60}m`;
 }
@@ -46,8 +50,9 @@ export function detailNodes(r: RecordLike): Node[] {
     nodes.push(description);
   }
   nodes.push(el('div', 'address', r.get('address')));
-  const time = el('div', 'time', timeText(r));
-  time.append(el('br'), `Duration: ${duration(r.get('date_start'), r.get('date_end'))}`);
+  const time = holding('div', 'time', timeText(r));
+  const length = duration(r.get('date_start'), r.get('date_end'));
+  if (length !== null) time.append(el('br'), `Duration: ${length}`);
   nodes.push(time);
   return nodes;
 }

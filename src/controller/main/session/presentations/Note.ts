@@ -97,12 +97,13 @@ export class Note extends Main {
     const value = area(sheet)?.getValue() ?? '';
     const stored = notes?.getById(id);
     const mirrorRecord = store('presentationsOfflineStore')?.getById(id);
+    const full = text('default.storage_full_note');
     if (notes && value !== '') {
-      if (!persist(notes, (s) => s.add({ id, note: value }))) return this.keepOpen(sheet);
+      if (!persist(notes, (s) => s.add({ id, note: value }), full)) return this.keepOpen(sheet);
       setFlag(mirrorRecord, 'has_note', true);
       notesButton()?.setText(text('main_sessions_presentations_detail.notes_edit'));
     } else if (notes && stored) {
-      if (!persist(notes, (s) => s.remove(stored))) return this.keepOpen(sheet);
+      if (!persist(notes, (s) => s.remove(stored), full)) return this.keepOpen(sheet);
       setFlag(mirrorRecord, 'has_note', false);
       notesButton()?.setText(text('main_sessions_presentations_detail.notes'));
     }

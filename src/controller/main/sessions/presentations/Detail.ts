@@ -18,7 +18,7 @@ import { text } from '../../../../locale';
 import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
 import { showServerMarkup } from '../../../../platform/markup';
 import { asText, escapeHtml } from '../../../../platform/text';
-import { detailDate, el, setColor } from '../../../../view/main/programmeItems';
+import { detailDate, el, holding, setColor, timeText } from '../../../../view/main/programmeItems';
 import { Main } from '../../../Main';
 import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
 import { findById, hasMeeting, noteOf, planItem, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
@@ -99,7 +99,7 @@ export class Detail extends Main {
     room.setAttribute('role', 'button');
     room.tabIndex = 0;
     parts.push(el('br'), room);
-    if (r.get('date_start_str')) parts.push(el('div', 'time', `${asText(r.get('date_start_str'))} - ${asText(r.get('date_end_str'))}`));
+    if (r.get('date_start_str')) parts.push(holding('div', 'time', timeText(r)));
     content.el.replaceChildren(...parts);
   }
 
