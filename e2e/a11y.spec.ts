@@ -3,11 +3,10 @@
 // the desktop journey a keyboard alone makes through the programme.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
 import {
-  messageBox, openDesktopApp, openFirstPresentation, openMenuEntry, openPhoneApp, pickMainEvent, pressBack, screenTitle, visible,
-  type OpenedApp,
+  hasFocus, openDesktopApp, openFirstPresentation, openPhoneApp, pickMainEvent, pressBack, screens, settled, type OpenedApp,
 } from './support/app';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -19,15 +18,6 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   nodes: Array<{ target: string[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }>;
-}
-
-/** Waits until nothing slides or fades any more (the spinner's endless turn aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.x-animating') &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** The serious and critical findings of the checker on the page as it stands, one line each. */
@@ -58,46 +48,47 @@ for (const [size, open] of sizes) {
   test(`${size}: the checker finds nothing serious on any menu screen, sheet or box`, async ({ browser, server }) => {
     test.setTimeout(180_000);
     const { context, page } = await open(browser, server);
+    const { eventSelection, menu, welcome, titleBar, detail, box, note, presentations, myMeeting, login } = screens(page);
     const findings: Record<string, string[]> = {};
     const check = async (where: string) => {
       const found = await seriousFindings(page);
       if (found.length) findings[where] = found;
     };
 
-    await expect(visible(page, 'main_eventSelection')).toBeVisible();
+    await expect(eventSelection.root).toBeVisible();
     await check('event selection');
     await pickMainEvent(page, server);
     for (const title of MENU_SCREENS) {
-      await openMenuEntry(page, title);
-      if (title === 'Welcome') await expect(visible(page, 'main_welcome')).toBeVisible();
-      else await expect(screenTitle(page)).toHaveText(title);
+      await menu.open(title);
+      if (title === 'Welcome') await expect(welcome.root).toBeVisible();
+      else await expect(titleBar.title).toHaveText(title);
       await check(title);
     }
 
     await openFirstPresentation(page);
     await check('presentation detail');
-    await visible(page, 'main_sessions_presentations_detail').locator('.meeting-button').click();
-    await expect(messageBox(page)).toBeVisible();
+    await detail.meetingButton.click();
+    await expect(box.root).toBeVisible();
     await check('message box');
-    await messageBox(page).locator('.x-button').click();
-    await expect(messageBox(page)).toBeHidden();
+    await box.buttons.click();
+    await expect(box.root).toBeHidden();
 
-    await visible(page, 'main_sessions_presentations_detail').getByText('make a note').click();
-    await expect(visible(page, 'main_session_presentations_note')).toBeVisible();
+    await detail.makeNote.click();
+    await expect(note.root).toBeVisible();
     await check('note sheet');
-    await visible(page, 'main_session_presentations_note').locator('.x-button').first().click();
-    await messageBox(page).locator('.x-button', { hasText: 'No' }).click();
-    await expect(visible(page, 'main_session_presentations_note')).toHaveCount(0);
+    await note.close.click();
+    await box.answer('No');
+    await expect(note.root).toHaveCount(0);
     await pressBack(page);
-    await expect(visible(page, 'main_sessions_presentations').locator('.x-tab').first()).toBeVisible();
+    await expect(presentations.tabs.first()).toBeVisible();
     await check('presentations by day');
-    await openMenuEntry(page, 'My Meeting');
-    await expect(visible(page, 'main_myMeeting').locator('.meeting-schedule .x-list-item')).not.toHaveCount(0);
+    await menu.open('My Meeting');
+    await expect(myMeeting.scheduleItems).not.toHaveCount(0);
     await check('My Meeting with an entry');
 
-    await openMenuEntry(page, 'Select Event');
-    await visible(page, 'main_eventSelection').getByText('Login', { exact: true }).click();
-    await expect(visible(page, 'main_login')).toBeVisible();
+    await menu.open('Select Event');
+    await eventSelection.loginButton.click();
+    await expect(login.root).toBeVisible();
     await check('login sheet');
 
     expect(findings).toEqual({});
@@ -105,18 +96,18 @@ for (const [size, open] of sizes) {
   });
 }
 
-/** Presses Tab (Shift+Tab with `back`) until the focus is on `selector`; fails after `most` presses. */
-async function tabTo(page: Page, selector: string, options: { back?: boolean; most?: number } = {}): Promise<void> {
+/** Presses Tab (Shift+Tab with `back`) until the focus is on one of `target`'s elements; fails after `most` presses. */
+async function tabTo(page: Page, target: Locator, options: { back?: boolean; most?: number } = {}): Promise<void> {
   for (let i = 0; i < (options.most ?? 60); i++) {
     await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
-    if (await page.evaluate((s) => !!document.activeElement?.matches(s), selector)) return;
+    if (await hasFocus(target)) return;
   }
-  throw new Error(`Tab never reached ${selector}`);
+  throw new Error(`Tab never reached ${String(target)}`);
 }
 
 /** Presses `key` once no load mask lies over the page (it takes keys as it takes taps). */
 async function pressUnmasked(page: Page, key: string): Promise<void> {
-  await expect(page.locator('.viewportmask')).toHaveCount(0);
+  await expect(screens(page).menu.loadMask).toHaveCount(0);
   await page.keyboard.press(key);
 }
 
@@ -131,78 +122,76 @@ const focused = (page: Page) =>
 
 test('desktop: the keyboard alone opens a presentation from the menu, schedules it, answers the box and goes back', async ({ browser, server }) => {
   const { context, page } = await openDesktopApp(browser, server);
+  const { menu, titleBar, sessions, presentations, detail, box, myMeeting } = screens(page);
   await pickMainEvent(page, server);
   const rings: boolean[] = [];
   const ring = async () => rings.push((await focused(page)).ring);
 
-  await tabTo(page, '.x-left .x-list-item');
+  await tabTo(page, menu.rows);
   for (let i = 0; i < 15 && (await focused(page)).text !== 'Sessions'; i++) await page.keyboard.press('ArrowDown');
   await ring();
   await pressUnmasked(page, 'Enter');
-  await expect(screenTitle(page)).toHaveText('Sessions');
+  await expect(titleBar.title).toHaveText('Sessions');
 
-  await tabTo(page, '.x-main_sessions .x-list-item');
+  await tabTo(page, sessions.listItems);
   await ring();
   await pressUnmasked(page, 'Enter');
-  const presentations = visible(page, 'main_sessions_presentations');
-  await expect(presentations.locator('.presentation').first()).toBeVisible();
+  await expect(presentations.rows.first()).toBeVisible();
 
-  await tabTo(page, '.presentations-day:not(.x-hidden) .x-list-item');
+  await tabTo(page, presentations.listItems);
   await ring();
-  const title = await page.evaluate(() => (document.activeElement!.querySelector('.text') as HTMLElement).innerText.split(': ')[0]);
+  const title = await presentations.titleOf(page.locator(':focus'));
   await pressUnmasked(page, 'Enter');
-  const detail = visible(page, 'main_sessions_presentations_detail');
-  await expect(detail.locator('.title')).toHaveText(title);
+  await expect(detail.title).toHaveText(title);
 
-  await tabTo(page, '.x-main_sessions_presentations_detail .meeting-button');
+  await tabTo(page, detail.meetingButton);
   await ring();
   await pressUnmasked(page, ' ');
-  await expect(messageBox(page)).toBeVisible();
-  await expect(messageBox(page).locator('.x-button')).toBeFocused();
+  await expect(box.root).toBeVisible();
+  await expect(box.buttons).toBeFocused();
   await ring();
   await pressUnmasked(page, 'Enter');
-  await expect(messageBox(page)).toBeHidden();
-  await expect(detail.locator('.meeting-button')).toBeFocused();
-  await expect(detail.locator('.meeting-button')).toHaveText('Remove from My Schedule');
+  await expect(box.root).toBeHidden();
+  await expect(detail.meetingButton).toBeFocused();
+  await expect(detail.meetingButton).toHaveText('Remove from My Schedule');
 
-  await tabTo(page, '.x-main .back-button', { back: true });
+  await tabTo(page, titleBar.backButton, { back: true });
   await ring();
   await pressUnmasked(page, 'Enter');
-  await expect(detail).toHaveCount(0);
-  await expect(visible(page, 'main_sessions_presentations')).toBeVisible();
+  await expect(detail.root).toHaveCount(0);
+  await expect(presentations.root).toBeVisible();
   expect(rings).toEqual([true, true, true, true, true, true]);
 
   // Enter on a My Schedule row opens it, as a tap on its text does, not its delete icon at the side.
-  await openMenuEntry(page, 'My Meeting');
-  await tabTo(page, '.meeting-schedule .x-list-item');
+  await menu.open('My Meeting');
+  await tabTo(page, myMeeting.scheduleItems);
   await pressUnmasked(page, 'Enter');
-  await expect(detail.locator('.title')).toHaveText(title);
-  await expect(messageBox(page)).toBeHidden();
+  await expect(detail.title).toHaveText(title);
+  await expect(box.root).toBeHidden();
   await context.close();
 });
 
 test('desktop: Escape closes the box and then the sheet, as the back key would, and leaves the screen', async ({ browser, server }) => {
   const { context, page } = await openDesktopApp(browser, server);
+  const { detail, note, box, presentations } = screens(page);
   await pickMainEvent(page, server);
   await openFirstPresentation(page);
-  const notes = visible(page, 'main_sessions_presentations_detail').getByText('make a note');
-  await notes.click();
-  const sheet = visible(page, 'main_session_presentations_note');
-  await expect(sheet.locator('textarea')).toBeFocused();
+  await detail.makeNote.click();
+  await expect(note.text).toBeFocused();
   await page.keyboard.type('draft');
   // Changed text: the note editor asks first; Escape drops the question, the next asks again.
   await page.keyboard.press('Escape');
-  await expect(messageBox(page)).toContainText('Do you want to save your changes?');
+  await expect(box.root).toContainText('Do you want to save your changes?');
   await page.keyboard.press('Escape');
-  await expect(messageBox(page)).toBeHidden();
-  await expect(sheet).toBeVisible();
+  await expect(box.root).toBeHidden();
+  await expect(note.root).toBeVisible();
   await page.keyboard.press('Escape');
-  await messageBox(page).locator('.x-button', { hasText: 'No' }).press('Enter');
-  await expect(sheet).toHaveCount(0);
+  await box.button('No').press('Enter');
+  await expect(note.root).toHaveCount(0);
   // With nothing over the screen Escape does nothing: one back press then steps back just once.
   await page.keyboard.press('Escape');
   await pressBack(page);
-  await expect(visible(page, 'main_sessions_presentations')).toBeVisible();
-  await expect(page.locator('.x-main_sessions_presentations_detail')).toHaveCount(0);
+  await expect(presentations.root).toBeVisible();
+  await detail.gone();
   await context.close();
 });

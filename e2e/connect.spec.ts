@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/server';
 import {
-  answerPushQuestion, gotoApp, messageBox, openDesktopApp, openMenuEntry, pageViews, pickMainEvent, recordPageViews, screenTitle, visible,
+  answerPushQuestion, gotoApp, openDesktopApp, pageViews, pickMainEvent, recordPageViews, screens,
 } from './support/app';
 import { installFakeShell, shellContextOptions } from './support/fake-shell';
 
@@ -14,8 +14,9 @@ const IN_APP = 'location=no, toolbar=yes';
 const FEEDBACK = 'mailto:feedback@auriva-events.example?subject=AURIVA%20Conference%20App%20-%20Feedback&body=';
 
 async function openConnect(page: Page): Promise<void> {
-  await openMenuEntry(page, 'Connect');
-  await expect(screenTitle(page)).toHaveText('Connect');
+  const { menu, titleBar } = screens(page);
+  await menu.open('Connect');
+  await expect(titleBar.title).toHaveText('Connect');
 }
 
 test('android phone: installed Facebook preferred, the rest in the in-app browser, mails confirmed', async ({ browser, server }) => {
@@ -27,15 +28,15 @@ test('android phone: installed Facebook preferred, the rest in the in-app browse
   await pickMainEvent(page, server);
   await answerPushQuestion(page, 'no');
 
+  const { connect, box, titleBar } = screens(page);
   await openConnect(page);
-  const screen = visible(page, 'main_connect');
-  await expect(screen.locator('.header')).toHaveText(['Spread the Word', 'Stay Connected', 'Feedback']);
-  await expect(screen.locator('.x-button')).toHaveText([
+  await expect(connect.headers).toHaveText(['Spread the Word', 'Stay Connected', 'Feedback']);
+  await expect(connect.buttons).toHaveText([
     'Share on Facebook', 'Share on Twitter', 'Email your Friends',
     'Join us on Facebook', 'Follow us on Twitter', 'Watch us on YouTube', 'Connect on Tandemo',
     'Feedback to AURIVA',
   ]);
-  const press = (label: string) => screen.locator('.x-button', { hasText: label }).click();
+  const press = (label: string) => connect.press(label);
 
   await press('Share on Facebook');
   await expect.poll(() => shell.reports('share')).toEqual([{ message: '', image: null, url: SITE }]);
@@ -51,16 +52,16 @@ test('android phone: installed Facebook preferred, the rest in the in-app browse
 
   // "no", then the back key, open nothing; "yes" hands the mail link over.
   await press('Feedback to AURIVA');
-  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText('Open E-Mail-Program?');
-  await messageBox(page).locator('.x-button', { hasText: 'no' }).click();
-  await expect(messageBox(page)).toHaveCount(0);
+  await expect(box.text).toHaveText('Open E-Mail-Program?');
+  await box.answer('no');
+  await expect(box.root).toHaveCount(0);
   await press('Email your Friends');
-  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText('Open E-Mail-Program?');
+  await expect(box.text).toHaveText('Open E-Mail-Program?');
   await page.evaluate(() => history.back());
-  await expect(messageBox(page)).toHaveCount(0);
-  await expect(screenTitle(page)).toHaveText('Connect');
+  await expect(box.root).toHaveCount(0);
+  await expect(titleBar.title).toHaveText('Connect');
   await press('Feedback to AURIVA');
-  await messageBox(page).locator('.x-button', { hasText: 'yes' }).click();
+  await box.answer('yes');
   await expect.poll(() => shell.reports('open').slice(3).map((r) => [r.url, r.target])).toEqual([[FEEDBACK, '_system']]);
   expect((await pageViews(page))!.filter((v) => v.startsWith('/connect'))).toEqual(['/connect Connect']);
   await context.close();
@@ -73,8 +74,7 @@ test('desktop: web links in windows, the sharer window reused', async ({ browser
   }
   await pickMainEvent(page, server);
   await openConnect(page);
-  const screen = visible(page, 'main_connect');
-  const press = (label: string) => screen.locator('.x-button', { hasText: label }).click();
+  const press = (label: string) => screens(page).connect.press(label);
 
   const popup = page.waitForEvent('popup');
   await press('Share on Facebook');

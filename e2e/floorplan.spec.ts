@@ -3,11 +3,12 @@
 // phone size with touch in the Android phone fake shell and at desktop size.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { openDesktopApp, openFirstPresentation, openMenuEntry, openPhoneApp, pickMainEvent, screenTitle, visible, type OpenedApp } from './support/app';
+import { ACTIVE_TAB, openDesktopApp, openFirstPresentation, openPhoneApp, pickMainEvent, screens, type OpenedApp } from './support/app';
 
-/** The plan of the floor tab shown now. */
-const shownPlan = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
-const shownRooms = (page: Page) => visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .content');
+/** The wait after a tab change before the shown plan fits again, and a little more. */
+const PAST_REFIT = 300;
+/** Longer than a second tap may come to make a double tap. */
+const PAST_DOUBLE_TAP = 400;
 
 interface Layout {
   size: string;
@@ -36,18 +37,22 @@ async function addFloor(server: DemoServer): Promise<void> {
   await server.control.add('floors', { name: 'Upper Floor', alias: 'Level 9', is_exhibitor: 'false', image: floor.image });
 }
 
-async function openFloorplans(open: (b: Parameters<typeof openPhoneApp>[0], s: DemoServer) => Promise<OpenedApp>, browser: Parameters<typeof openPhoneApp>[0], server: DemoServer) {
+type Opener = (b: Parameters<typeof openPhoneApp>[0], s: DemoServer, options: { clock: boolean }) => Promise<OpenedApp>;
+
+/** The app at the floor list, its timers on the test's clock, so the test can step past the waits of taps and fits. */
+async function openFloorplans(open: Opener, browser: Parameters<typeof openPhoneApp>[0], server: DemoServer) {
   await addFloor(server);
-  const opened = await open(browser, server);
+  const opened = await open(browser, server, { clock: true });
   await pickMainEvent(opened.page, server);
-  await openMenuEntry(opened.page, 'Floorplan');
+  await screens(opened.page).menu.open('Floorplan');
   return opened;
 }
 
 /** Waits for the shown plan's first fit. */
 async function fitted(page: Page): Promise<Layout> {
-  await expect.poll(async () => (await layout(shownPlan(page))).size).toMatch(/^(100% auto|auto 100%)$/);
-  return layout(shownPlan(page));
+  const { plan } = screens(page).floorDetail;
+  await expect.poll(async () => (await layout(plan)).size).toMatch(/^(100% auto|auto 100%)$/);
+  return layout(plan);
 }
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>): Promise<void> {
@@ -75,40 +80,39 @@ test('phone: the floor list, a floor, double tap, drag, pinch and the zoom icon'
   const sample = await server.control.sample();
   const { page, context } = await openFloorplans(openPhoneApp, browser, server);
   const cdp = await context.newCDPSession(page);
+  const { floorplans: list, floorDetail: detail, titleBar, menu } = screens(page);
 
   const floors = (await server.control.records('floors', sample.events.main)).filter((f) => f.is_exhibitor !== true);
-  const list = visible(page, 'main_floorplan');
-  await expect(list.locator('.floor-name')).toHaveText(floors.map((f) => String(f.name)));
-  await expect(list).not.toContainText('Exhibition Hall');
-  await expect(screenTitle(page)).toHaveText('Floorplan');
+  await expect(list.names).toHaveText(floors.map((f) => String(f.name)));
+  await expect(list.root).not.toContainText('Exhibition Hall');
+  await expect(titleBar.title).toHaveText('Floorplan');
 
   // Open the second floor: its tab is active.
-  await list.locator('.floor-item').nth(1).click();
-  const detail = visible(page, 'main_floorplan_detail');
-  await expect(detail.locator('.x-tab')).toHaveText(floors.map((f) => String(f.name)));
-  await expect(detail.locator('.x-tab').nth(1)).toHaveClass(/x-tab-active/);
-  await expect(detail.locator('.x-tab').nth(0)).not.toHaveClass(/x-tab-active/);
+  await list.rows.nth(1).click();
+  await expect(detail.tabs).toHaveText(floors.map((f) => String(f.name)));
+  await expect(detail.tabs.nth(1)).toHaveClass(ACTIVE_TAB);
+  await expect(detail.tabs.nth(0)).not.toHaveClass(ACTIVE_TAB);
 
   // Back to the first floor: 200 ms later its plan fits its tab, with the rooms below.
-  await detail.locator('.x-tab').nth(0).click();
-  const plan = shownPlan(page);
+  await detail.tabs.nth(0).click();
+  const plan = detail.plan;
   const rooms = await server.control.records('rooms', sample.events.main);
   const onFirst = rooms.filter((r) => String(r.floor_id) === String(floors[0].id)).map((r) => String(r.name));
-  await expect(shownRooms(page)).toHaveText(onFirst.join(' / '));
+  await expect(detail.rooms).toHaveText(onFirst.join(' / '));
   // A wide plan in a tall phone screen fits by width, at the top.
   expect(await fitted(page)).toEqual({ size: '100% auto', x: 50, y: 0 });
   // The re-fit 200 ms after the tab change would discard a zoom made before it.
-  await page.waitForTimeout(300);
+  await page.clock.runFor(PAST_REFIT);
 
   // A double tap zooms threefold and hides the room list.
   const [cx, cy] = await centre(plan);
   await page.touchscreen.tap(cx, cy);
   await page.touchscreen.tap(cx, cy);
   await expect.poll(async () => (await layout(plan)).size).toBe('300% auto');
-  await expect(shownRooms(page)).toBeHidden();
+  await expect(detail.rooms).toBeHidden();
 
   // A rightward drag pans towards the plan's left edge and never moves the sheet open.
-  const sheet = page.locator('.slide-sheet');
+  const sheet = menu.sheet;
   const before = await layout(plan);
   await touch(cdp, 'touchStart', [[cx - 100, cy]]);
   for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[cx - 100 + i * 25, cy]]);
@@ -140,21 +144,21 @@ test('phone: the floor list, a floor, double tap, drag, pinch and the zoom icon'
   for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[cx - 100 + i * 12, cy], [cx + 100 - i * 12, cy]]);
   await touch(cdp, 'touchEnd', []);
   expect(await layout(plan)).toEqual({ size: '100% auto', x: 100, y: 0 });
-  await expect(shownRooms(page)).toBeVisible();
+  await expect(detail.rooms).toBeVisible();
 
   // The zoom icon acts as a double tap: in, then back to the reset layout.
-  const icon = plan.locator('i.zoom');
+  const icon = detail.zoomIcon();
   await icon.tap();
   await expect.poll(async () => (await layout(plan)).size).toBe('300% auto');
-  await expect(shownRooms(page)).toBeHidden();
-  await page.waitForTimeout(400);
+  await expect(detail.rooms).toBeHidden();
+  await page.clock.runFor(PAST_DOUBLE_TAP);
   await icon.tap();
   await expect.poll(async () => (await layout(plan)).size).toBe('100% auto');
   expect(await layout(plan)).toMatchObject({ x: 100, y: 0 });
-  await expect(shownRooms(page)).toBeVisible();
+  await expect(detail.rooms).toBeVisible();
 
   // After the drags the menu can be dragged open again (here by the title bar, beside the screen).
-  const bar = (await page.locator('.x-main .x-navigationbar').boundingBox())!;
+  const bar = (await titleBar.bar.boundingBox())!;
   await touchDrag(cdp, [bar.x + 80, bar.y + bar.height / 2], [bar.x + 300, bar.y + bar.height / 2]);
   await expect.poll(async () => (await sheet.boundingBox())!.x).toBeGreaterThan(100);
   await context.close();
@@ -162,15 +166,16 @@ test('phone: the floor list, a floor, double tap, drag, pinch and the zoom icon'
 
 test('desktop: the floor plans from the fixed menu, zoom icon, double click and mouse drag', async ({ browser, server }) => {
   const { page, context } = await openFloorplans(openDesktopApp, browser, server);
-  await visible(page, 'main_floorplan').locator('.floor-item').first().click();
-  const plan = shownPlan(page);
+  const { floorplans, floorDetail: detail } = screens(page);
+  await floorplans.rows.first().click();
+  const plan = detail.plan;
   // A wide plan in a wide desktop screen fits by height.
   const fit = await fitted(page);
   expect(fit).toEqual({ size: 'auto 100%', x: 50, y: 0 });
 
-  await plan.locator('i.zoom').click();
+  await detail.zoomIcon().click();
   await expect.poll(async () => (await layout(plan)).size).toBe('auto 300%');
-  await expect(shownRooms(page)).toBeHidden();
+  await expect(detail.rooms).toBeHidden();
 
   // A mouse drag to the left pans to the right, within 0 to 100 %.
   const [cx, cy] = await centre(plan);
@@ -183,18 +188,18 @@ test('desktop: the floor plans from the fixed menu, zoom icon, double click and 
   expect(dragged.x).toBeLessThanOrEqual(100);
 
   // A double click on the zoomed plan returns it to the reset layout (landscape: height 100 %).
-  await page.waitForTimeout(400);
+  await page.clock.runFor(PAST_DOUBLE_TAP);
   await plan.dblclick({ position: { x: 20, y: 20 } });
   expect(await layout(plan)).toEqual({ size: 'auto 100%', x: 50, y: 0 });
-  await expect(shownRooms(page)).toBeVisible();
+  await expect(detail.rooms).toBeVisible();
   await context.close();
 });
 
 /** The boxes of the shown tab, its plan and the text below the plan, rounded to whole pixels. */
 async function tabBoxes(page: Page) {
-  const tab = visible(page, 'main_floorplan_detail').locator('.x-layout-card > .x-container:not(.x-hidden)');
+  const { shownTab: tab, tabPlan, belowPlan } = screens(page).floorDetail;
   const [box, plan, text] = await Promise.all(
-    [tab, tab.locator('.plan'), tab.locator('.plan + *')].map(async (l) => {
+    [tab, tabPlan, belowPlan].map(async (l) => {
       const b = (await l.boundingBox())!;
       return { top: Math.round(b.y), bottom: Math.round(b.y + b.height), height: Math.round(b.height) };
     }),
@@ -205,10 +210,11 @@ async function tabBoxes(page: Page) {
 /** In portrait and in landscape the plan fills its tab above the text, and the text ends inside the screen. */
 async function expectVerticalTabs(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
+  const detail = screens(page).floorDetail;
   for (const size of [{ width, height }, { width: height, height: width }]) {
     await page.setViewportSize(size);
-    await expect.poll(async () => (await shownPlan(page).boundingBox())?.width).toBe(size.width);
-    await expect(visible(page, 'main_floorplan_detail').locator('.x-layout-card > .x-container:not(.x-hidden) .plan + *')).toBeInViewport({ ratio: 1 });
+    await expect.poll(async () => (await detail.plan.boundingBox())?.width).toBe(size.width);
+    await expect(detail.belowPlan).toBeInViewport({ ratio: 1 });
     // The whole plan shows: fitted by width or by height.
     await fitted(page);
     const { tab, plan, text } = await tabBoxes(page);
@@ -222,15 +228,16 @@ async function expectVerticalTabs(page: Page): Promise<void> {
 
 test('phone: a floor tab and a presentation\'s room tab show the whole plan with its text, in portrait and landscape', async ({ browser, server }) => {
   const { page, context } = await openFloorplans(openPhoneApp, browser, server);
-  await visible(page, 'main_floorplan').locator('.floor-item').first().click();
-  await expect(shownRooms(page)).not.toBeEmpty();
+  const { floorplans, floorDetail, detail } = screens(page);
+  await floorplans.rows.first().click();
+  await expect(floorDetail.rooms).not.toBeEmpty();
   await expectVerticalTabs(page);
 
   const { width, height } = page.viewportSize()!;
   await page.setViewportSize({ width: height, height: width });
   await openFirstPresentation(page);
-  await visible(page, 'main_sessions_presentations_detail').locator('.room').click();
-  await expect(visible(page, 'main_floorplan_detail').locator('.x-layout-card > .x-container:not(.x-hidden) .floor-alias')).not.toBeEmpty();
+  await detail.room.click();
+  await expect(floorDetail.alias).not.toBeEmpty();
   await expectVerticalTabs(page);
   await context.close();
 });

@@ -5,6 +5,12 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, type DemoServer } from './server';
 import { installFakeShell, shellContextOptions, type FakeShell } from './fake-shell';
+import { Menu, MessageBox, TitleBar } from './frame';
+import { PresentationDetail, Presentations, Sessions } from './programme';
+import { EventSelection, StartSheet, Welcome } from './start';
+
+export { ACTIVE_TAB, DISABLED, HIDDEN, hasFocus, settled, visible } from './frame';
+export { screens, type Screens } from './screens';
 
 export interface OpenedApp {
   context: BrowserContext;
@@ -19,8 +25,9 @@ export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 /** Waits until the shell stands: the menu list exists and the loading indicator is gone. */
 export async function appReady(page: Page): Promise<void> {
-  await page.locator('#slideNavigation').waitFor({ state: 'attached' });
-  await page.locator('#appLoadingIndicator').waitFor({ state: 'detached' });
+  const menu = new Menu(page);
+  await menu.shell.waitFor({ state: 'attached' });
+  await menu.loadingIndicator.waitFor({ state: 'detached' });
 }
 
 /**
@@ -50,39 +57,37 @@ export async function gotoApp(page: Page, server: DemoServer, options: { startEr
   return errors;
 }
 
-/** The components of type `xtype` that are not hidden. */
-export const visible = (page: Page, xtype: string) => page.locator(`.x-${xtype}:not(.x-hidden)`);
-
 /** The message box while it is shown. */
-export const messageBox = (page: Page) => page.locator('.x-messagebox:not(.x-hidden)');
+export const messageBox = (page: Page) => new MessageBox(page).root;
 
 /** The title of the screen shown in the main navigation view. */
-export const screenTitle = (page: Page) => page.locator('.x-main .x-navigationbar .x-title');
+export const screenTitle = (page: Page) => new TitleBar(page).title;
 
 /** The menu's title: the chosen event's name. */
-export const menuTitle = (page: Page) => page.locator('#leftNav .x-titlebar .x-title');
+export const menuTitle = (page: Page) => new Menu(page).title;
 
 export const PUSH_QUESTION = 'Would you like to receive push notifications for this conference?';
 
 /** On a device the push question may come up at any point after an event has loaded; this answers it "no". */
 export async function declinePushQuestion(page: Page): Promise<void> {
-  await page.addLocatorHandler(messageBox(page).filter({ hasText: PUSH_QUESTION }), async (box) => {
-    await box.locator('.x-button', { hasText: /^no$/ }).click();
-  });
+  const box = new MessageBox(page);
+  await page.addLocatorHandler(box.root.filter({ hasText: PUSH_QUESTION }), () => box.answer('no'));
 }
 
 /** Waits for the push question (it comes once the event's data has loaded) and answers it. */
 export async function answerPushQuestion(page: Page, answer: 'yes' | 'no'): Promise<void> {
-  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
-  await messageBox(page).locator('.x-button', { hasText: new RegExp(`^${answer}$`) }).click();
+  const box = new MessageBox(page);
+  await expect(box.text).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
+  await box.answer(answer);
 }
 
 /** Picks the event named `name` on the event selection sheet and waits until its start sheet has gone. */
 export async function pickEvent(page: Page, name: string): Promise<void> {
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: name }).click();
+  await new EventSelection(page).event(name).click();
   // A second pick shows the start sheet again, so it must be seen before its hiding counts.
-  await expect(visible(page, 'main_start')).toBeVisible();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/, { timeout: 20_000 });
+  const start = new StartSheet(page);
+  await expect(start.root).toBeVisible();
+  await start.hidden({ timeout: 20_000 });
 }
 
 /** The sample's main event: its id, and its name as the event selection shows it. */
@@ -100,40 +105,30 @@ export async function pickMainEvent(page: Page, server: DemoServer): Promise<str
 }
 
 /** The menu entry titled `title`. */
-export const menuEntry = (page: Page, title: string) =>
-  page.locator('.x-left .x-list-item', { hasText: new RegExp(`^${escapeRegExp(title)}$`) });
+export const menuEntry = (page: Page, title: string) => new Menu(page).entry(title);
 
 /** How far the phone menu's sheet stands slid aside, in px: 0 closed, the menu's width open. */
-export const sheetOffset = async (page: Page) => (await page.locator('.x-slide-phone .slide-sheet').boundingBox())!.x;
-
-/** Waits until the phone menu has slid fully open: the sheet stands beside the whole menu panel. */
-export async function menuOpen(page: Page): Promise<void> {
-  const width = (await page.locator('.x-slide-phone #leftNav').boundingBox())!.width;
-  expect(width).toBeGreaterThan(0);
-  await expect.poll(() => sheetOffset(page)).toBe(width);
-}
+export const sheetOffset = (page: Page) => new Menu(page).sheetOffset();
 
 /** Opens the menu entry titled `title`, first sliding the menu fully open where it is hidden (phone). */
-export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  const button = page.locator('.nav-button');
-  if (await button.isVisible()) {
-    await button.click();
-    await menuOpen(page);
-  }
-  await menuEntry(page, title).click();
+export const openMenuEntry = (page: Page, title: string) => new Menu(page).open(title);
+
+/** From the menu to the first session's Presentations screen, its day tabs drawn. */
+export async function openFirstSession(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Sessions');
+  await new Sessions(page).rows.first().click();
+  await new Presentations(page).ready();
 }
 
 /** From the menu to the detail of the first presentation of the first session. */
 export async function openFirstPresentation(page: Page): Promise<string> {
-  await openMenuEntry(page, 'Sessions');
-  await visible(page, 'main_sessions').locator('.session-box').first().click();
-  const screen = visible(page, 'main_sessions_presentations');
-  await expect(screen.locator('.x-tab')).not.toHaveCount(0);
-  await expect(screen.locator('.x-tab').first()).toHaveText(/^\d+(st|nd|rd|th) [A-Z][a-z]{2}$/);
-  const row = screen.locator('.presentations-day:not(.x-hidden) .presentation').first();
-  const title = (await row.locator('.text').innerText()).split(': ')[0];
+  await openFirstSession(page);
+  const presentations = new Presentations(page);
+  await expect(presentations.tabs.first()).toHaveText(/^\d+(st|nd|rd|th) [A-Z][a-z]{2}$/);
+  const row = presentations.rows.first();
+  const title = await presentations.titleOf(row);
   await row.click();
-  await expect(visible(page, 'main_sessions_presentations_detail').locator('.title')).toHaveText(title);
+  await expect(new PresentationDetail(page).title).toHaveText(title);
   return title;
 }
 
@@ -142,8 +137,6 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.waitForFunction(() => location.hash === '#stay');
 }
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A new context at Android phone size with the fake shell, and the app opened in it.
@@ -172,9 +165,13 @@ export async function openPhoneApp(
   return { context, page, shell, errors };
 }
 
-/** A new context at desktop size (no shell: the iOS tablet profile), and the app opened in it. */
-export async function openDesktopApp(browser: Browser, server: DemoServer): Promise<OpenedApp> {
+/**
+ * A new context at desktop size (no shell: the iOS tablet profile), and the app opened in it;
+ * with `clock` the page's timers run on Playwright's clock, which the test may pause and step.
+ */
+export async function openDesktopApp(browser: Browser, server: DemoServer, options: { clock?: boolean } = {}): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: DESKTOP_VIEWPORT });
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const errors = await gotoApp(page, server);
   return { context, page, errors };
@@ -193,7 +190,7 @@ export const pageViews = (page: Page) =>
 
 /** The address of the Welcome screen's cover image, once it has one. */
 export async function coverUrl(page: Page): Promise<string> {
-  const image = visible(page, 'main_welcome').locator('.main-welcome-img');
+  const image = new Welcome(page).cover;
   await expect(image).toHaveCSS('background-image', /url\(/);
   const css = await image.evaluate((el) => getComputedStyle(el).backgroundImage);
   return /url\("?(.*?)"?\)/.exec(css)![1];
