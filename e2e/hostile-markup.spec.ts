@@ -4,9 +4,9 @@
 // and document, no request leaves for a probe's address, links go to the shell's
 // link hand-over (http, https and mailto only), and the menu and the back button
 // still answer a tap.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { openMenuEntry, openPhoneApp, pickMainEvent, visible } from './support/app';
+import { openPhoneApp, pickMainEvent, screens } from './support/app';
 import type { FakeShell } from './support/fake-shell';
 
 /** A probe: its markup for one screen, given its tap text and its own address. */
@@ -62,7 +62,7 @@ const probeAddress = (server: DemoServer, screen: string, i: number) => `${serve
 interface Screen {
   key: string;
   /** Opens the screen from wherever the app stands; the markup's screen element is returned. */
-  open: (page: Page) => Promise<ReturnType<Page['locator']>>;
+  open: (page: Page) => Promise<Locator>;
   /** Whether a tap on a probe may be tried (the Welcome card opens the welcome note on any tap). */
   taps: boolean;
   /** Whether the screen shows a back button. */
@@ -70,22 +70,26 @@ interface Screen {
 }
 
 async function socialDetail(page: Page) {
-  await openMenuEntry(page, 'Social Events');
-  await visible(page, 'main_socialEvents').locator('.social-events-day:not(.x-hidden) .social-event').first().tap();
-  return visible(page, 'main_socialEvents_detail');
+  const { menu, socialEvents, socialDetail } = screens(page);
+  await menu.open('Social Events');
+  await socialEvents.rows.first().tap();
+  return socialDetail.root;
 }
 
 async function presentationDetail(page: Page) {
-  await openMenuEntry(page, 'Sessions');
-  await visible(page, 'main_sessions').locator('.session-box').first().tap();
-  await visible(page, 'main_sessions_presentations').locator('.presentations-day:not(.x-hidden) .presentation').first().tap();
-  return visible(page, 'main_sessions_presentations_detail');
+  const { menu, sessions, presentations, detail } = screens(page);
+  await menu.open('Sessions');
+  await sessions.rows.first().tap();
+  await presentations.rows.first().tap();
+  return detail.root;
 }
 
-async function infoDetail(page: Page, menu: 'About' | 'More', heading: string) {
-  await openMenuEntry(page, menu);
-  await visible(page, `main_${menu.toLowerCase()}`).locator('.info-item', { hasText: heading }).tap();
-  return visible(page, `main_${menu.toLowerCase()}_detail`);
+async function infoDetail(page: Page, entry: 'About' | 'More', heading: string) {
+  const ui = screens(page);
+  const [list, detail] = entry === 'About' ? [ui.about, ui.aboutDetail] : [ui.more, ui.moreDetail];
+  await ui.menu.open(entry);
+  await list.row(heading).tap();
+  return detail.root;
 }
 
 const SCREENS: Screen[] = [
@@ -94,8 +98,8 @@ const SCREENS: Screen[] = [
     taps: false,
     back: false,
     open: async (page) => {
-      await openMenuEntry(page, 'Welcome');
-      return visible(page, 'main_welcome');
+      await screens(page).menu.open('Welcome');
+      return screens(page).welcome.root;
     },
   },
   {
@@ -104,8 +108,8 @@ const SCREENS: Screen[] = [
     back: true,
     // Straight after the card: the Welcome screen is the one shown.
     open: async (page) => {
-      await visible(page, 'main_welcome').locator('.main-welcome-card .x-dataview-item').tap();
-      return visible(page, 'main_welcome_detail');
+      await screens(page).welcome.cardItem.tap();
+      return screens(page).welcomeNote.root;
     },
   },
   { key: 'talk', taps: true, back: true, open: presentationDetail },
@@ -115,8 +119,8 @@ const SCREENS: Screen[] = [
     taps: true,
     back: false,
     open: async (page) => {
-      await openMenuEntry(page, 'City Info');
-      return visible(page, 'main_city');
+      await screens(page).menu.open('City Info');
+      return screens(page).city.root;
     },
   },
   { key: 'about', taps: true, back: true, open: (page) => infoDetail(page, 'About', 'Hostile about') },
@@ -142,17 +146,17 @@ async function plant(server: DemoServer): Promise<void> {
 
 /** The menu slides open on a tap of its button and closed on a tap beside it; the back button (where shown) leaves the screen. */
 async function menuAndBackAnswer(page: Page, screen: Screen): Promise<void> {
-  const sheet = page.locator('.x-slide-phone .slide-sheet');
+  const { menu, titleBar } = screens(page);
   const closed = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
-  await page.locator('.nav-button').tap();
-  await expect(sheet).not.toHaveCSS('transform', closed);
+  await menu.button.tap();
+  await expect(menu.slidingSheet).not.toHaveCSS('transform', closed);
   // While the menu is open, the slid-aside screen takes a tap as "close".
-  await page.locator('.drag-mask').tap();
-  await expect(sheet).toHaveCSS('transform', closed);
+  await menu.dragMask.tap();
+  await expect(menu.slidingSheet).toHaveCSS('transform', closed);
   if (!screen.back) return;
-  const before = await page.locator('.x-main .x-navigationbar .x-title').innerText();
-  await page.locator('.x-main .back-button').tap();
-  await expect(page.locator('.x-main .x-navigationbar .x-title')).not.toHaveText(before);
+  const before = await titleBar.title.innerText();
+  await titleBar.backButton.tap();
+  await expect(titleBar.title).not.toHaveText(before);
 }
 
 function watch(page: Page, shell: FakeShell, server: DemoServer) {

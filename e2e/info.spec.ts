@@ -3,15 +3,14 @@
 // Android phone fake shell and at desktop size.
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import {
-  openDesktopApp, openMenuEntry as openMenu, openPhoneApp, pageViews, pickMainEvent, recordPageViews, screenTitle, visible,
-} from './support/app';
+import { openDesktopApp, openPhoneApp, pageViews, pickMainEvent, recordPageViews, screens } from './support/app';
 
 const SITE = 'https://www.auriva-events.example/';
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await openMenu(page, entry);
-  await expect(screenTitle(page)).toHaveText(entry);
+  const { menu, titleBar } = screens(page);
+  await menu.open(entry);
+  await expect(titleBar.title).toHaveText(entry);
 }
 
 /** The general texts of `category`, in display order. */
@@ -32,57 +31,55 @@ test('phone: city page, about and more with their details, buttons and back', as
   await server.control.add('city_infos', { category: 'time zone', heading: 'Lower case', content: '<p>none</p>', source: '', image: '' }, sample.events.main);
   const entries = await server.control.records('city_infos', sample.events.main);
   const { page, shell } = await openPhoneApp(browser, server);
+  const { city, about, aboutDetail, more, moreDetail, titleBar } = screens(page);
   await recordPageViews(page);
   await pickMainEvent(page, server);
   const startUrl = page.url();
 
   await openMenuEntry(page, 'City Info');
-  const city = visible(page, 'main_city');
-  await expect(city.locator('.city-heading')).toHaveText(entries.map((e) => String(e.heading)));
-  const clock = city.locator('.city-entry', { hasText: 'Clock <b>x</b>' });
-  await expect(clock.locator('.city-header > i')).toHaveClass('timezone');
-  await expect(city.locator('.city-entry', { hasText: 'Lower case' }).locator('.city-header > i')).toHaveCount(0);
-  await expect(city.locator('.city-entry', { hasText: 'Lower case' }).locator('.city-source a')).toHaveText('');
-  await expect(city.locator('.city-entry', { hasText: 'Lower case' }).locator('img')).toHaveCount(0);
-  await expect(clock.locator('.city-content')).toHaveText('CET');
+  await expect(city.headings).toHaveText(entries.map((e) => String(e.heading)));
+  const clock = city.entry('Clock <b>x</b>');
+  const lower = city.entry('Lower case');
+  await expect(city.iconOf(clock)).toHaveClass('timezone');
+  await expect(city.iconOf(lower)).toHaveCount(0);
+  await expect(city.sourceOf(lower)).toHaveText('');
+  await expect(lower.locator('img')).toHaveCount(0);
+  await expect(city.contentOf(clock)).toHaveText('CET');
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
-  await clock.locator('.city-source a').click();
+  await city.sourceOf(clock).click();
   await expect.poll(() => shell.reports('open').map((r) => [r.url, r.target])).toEqual([['https://visit.example.org/tz', '_blank']]);
   expect(page.url()).toBe(startUrl);
 
   // Leaving destroys the page; coming back builds it anew.
   await openMenuEntry(page, 'About');
-  await expect(page.locator('.x-main_city')).toHaveCount(0);
-  const about = visible(page, 'main_about');
+  await city.gone();
   const aboutHeadings = await headingsOf(server, 'about');
-  await expect(about.locator('.info-heading')).toHaveText(aboutHeadings);
-  await expect(about.locator('.x-button')).toHaveText(['Visit our Website', 'Clinic Finder']);
-  await about.locator('.x-button', { hasText: 'Visit our Website' }).click();
-  await about.locator('.x-button', { hasText: 'Clinic Finder' }).click();
+  await expect(about.headings).toHaveText(aboutHeadings);
+  await expect(about.buttons).toHaveText(['Visit our Website', 'Clinic Finder']);
+  await about.button('Visit our Website').click();
+  await about.button('Clinic Finder').click();
   await expect.poll(() => shell.reports('open').slice(1).map((r) => [r.url, r.target])).toEqual([
     [SITE, '_blank'],
     [`${SITE}clinic-finder`, '_blank'],
   ]);
 
-  await about.locator('.info-item').nth(1).click();
-  const aboutDetail = visible(page, 'main_about_detail');
-  await expect(screenTitle(page)).toHaveText(aboutHeadings[1]);
-  await expect(aboutDetail).toHaveText(markupText((await textsOf(server, 'about'))[1].content));
-  await page.locator('.x-main .back-button').click();
-  await expect(visible(page, 'main_about').locator('.info-heading')).toHaveText(aboutHeadings);
+  await about.rows.nth(1).click();
+  await expect(titleBar.title).toHaveText(aboutHeadings[1]);
+  await expect(aboutDetail.root).toHaveText(markupText((await textsOf(server, 'about'))[1].content));
+  await titleBar.back();
+  await expect(about.headings).toHaveText(aboutHeadings);
 
   await openMenuEntry(page, 'More');
-  const more = visible(page, 'main_more');
-  await expect(more.locator('.info-heading')).toHaveText(await headingsOf(server, 'more'));
-  await more.locator('.x-button', { hasText: 'Version' }).click();
-  await expect(screenTitle(page)).toHaveText('Version');
-  await expect(visible(page, 'main_more_detail')).toHaveText('Version 1.1.1');
-  await page.locator('.x-main .back-button').click();
-  await expect(screenTitle(page)).toHaveText('More');
+  await expect(more.headings).toHaveText(await headingsOf(server, 'more'));
+  await more.button('Version').click();
+  await expect(titleBar.title).toHaveText('Version');
+  await expect(moreDetail.root).toHaveText('Version 1.1.1');
+  await titleBar.back();
+  await expect(titleBar.title).toHaveText('More');
 
   await openMenuEntry(page, 'City Info');
-  await expect(page.locator('.x-main_city')).toHaveCount(1);
-  await expect(visible(page, 'main_city').locator('.city-entry')).toHaveCount(entries.length);
+  await expect(city.built).toHaveCount(1);
+  await expect(city.entries).toHaveCount(entries.length);
   expect((await pageViews(page))!.filter((v) => /^\/(city_info|about|more)/.test(v))).toEqual([
     '/city_info City Info',
     '/about About',
@@ -98,16 +95,16 @@ test('phone: city page, about and more with their details, buttons and back', as
 test('desktop: a more text with a link, and the web site in a new window', async ({ browser, server }) => {
   const { page, context } = await openDesktopApp(browser, server);
   await context.route('https://www.auriva-events.example/**', (route) => route.fulfill({ body: 'site' }));
+  const { more, moreDetail, about, titleBar } = screens(page);
   await pickMainEvent(page, server);
   await openMenuEntry(page, 'More');
-  await visible(page, 'main_more').locator('.info-item', { hasText: 'Press' }).click();
-  const detail = visible(page, 'main_more_detail');
-  await expect(screenTitle(page)).toHaveText('Press');
-  await expect(detail.locator('a')).toHaveText('press@example.org');
+  await more.row('Press').click();
+  await expect(titleBar.title).toHaveText('Press');
+  await expect(moreDetail.root.locator('a')).toHaveText('press@example.org');
 
   await openMenuEntry(page, 'About');
   const popup = page.waitForEvent('popup');
-  await visible(page, 'main_about').locator('.x-button', { hasText: 'Visit our Website' }).click();
+  await about.button('Visit our Website').click();
   expect((await popup).url()).toBe(SITE);
-  await expect(screenTitle(page)).toHaveText('About');
+  await expect(titleBar.title).toHaveText('About');
 });

@@ -5,10 +5,8 @@
 // with its pins, and links on the dark welcome card. No page error in any.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoServer, type WireRecord } from './support/server';
-import { gotoApp, openMenuEntry, openPhoneApp, pickMainEvent, pressBack, visible, type OpenedApp } from './support/app';
+import { clearIconOf, gotoApp, openFirstSession, openPhoneApp, pickMainEvent, pressBack, screens, type OpenedApp, type Screen } from './support/app';
 
-const presentations = (page: Page) => visible(page, 'main_sessions_presentations');
-const activeDay = (page: Page) => presentations(page).locator('.presentations-day:not(.x-hidden)');
 const uncaught = (app: OpenedApp) => app.errors.filter((e) => e.startsWith('uncaught'));
 
 async function mainRecords(server: DemoServer, kind: 'presentations' | 'social_events' | 'sessions'): Promise<WireRecord[]> {
@@ -24,16 +22,17 @@ async function oddText(server: DemoServer): Promise<string> {
 const instant = (value: unknown) => Number(value) * (Number(value) < 9999999999 ? 1000 : 1);
 
 test.describe('search emptied within half a second of typing', () => {
-  const screens: Array<[string, (page: Page) => Promise<{ field: Locator; rows: Locator; kept: () => Promise<string> }>]> = [
+  const searched: Array<[string, (page: Page) => Promise<{ field: Locator; rows: Locator; kept: () => Promise<string> }>]> = [
     [
       'Presentations',
       async (page) => {
-        await openMenuEntry(page, 'Sessions');
-        await visible(page, 'main_sessions').locator('.session-box').first().tap();
-        await expect(presentations(page).locator('.x-tab')).not.toHaveCount(0);
+        const { menu, sessions, presentations } = screens(page);
+        await menu.open('Sessions');
+        await sessions.rows.first().tap();
+        await presentations.ready();
         return {
-          field: activeDay(page).locator('.presentation-search input'),
-          rows: activeDay(page).locator('.presentation'),
+          field: presentations.searchField,
+          rows: presentations.rows,
           kept: () => page.evaluate(() => localStorage.getItem('presentationSearchString') ?? ''),
         };
       },
@@ -41,15 +40,15 @@ test.describe('search emptied within half a second of typing', () => {
     [
       'Speakers',
       async (page) => {
-        await openMenuEntry(page, 'Speakers');
-        const list = visible(page, 'main_speakers');
-        await expect(list.locator('.x-list-item')).not.toHaveCount(0);
-        return { field: list.locator('input'), rows: list.locator('.x-list-item'), kept: async () => '' };
+        const { menu, speakers } = screens(page);
+        await menu.open('Speakers');
+        await expect(speakers.rows).not.toHaveCount(0);
+        return { field: speakers.searchField, rows: speakers.rows, kept: async () => '' };
       },
     ],
   ];
 
-  for (const [name, open] of screens) {
+  for (const [name, open] of searched) {
     test(`phone: ${name}, "care" then the clear icon before the search ran: nothing filters later, nothing is kept`, async ({ browser, server }) => {
       const app = await openPhoneApp(browser, server, { clock: true });
       const { page } = app;
@@ -60,7 +59,7 @@ test.describe('search emptied within half a second of typing', () => {
       await page.clock.pauseAt(Date.now() + 60_000);
       await field.tap();
       await field.pressSequentially('care');
-      await field.locator('xpath=..').locator('.x-clear-icon').tap();
+      await clearIconOf(field).tap();
       await expect(field).toHaveValue('');
       await page.clock.runFor(2000);
       await page.clock.resume();
@@ -94,16 +93,11 @@ test('phone: My Meeting marks one tab of each bar and comes back from a note on 
     put('vexa.model.Notes', ids.map((id) => ({ id, note: `note ${id}` })));
   }, [String(first.id), String(later.id)]);
   await gotoApp(page, server);
-  await openMenuEntry(page, 'My Meeting');
+  const { menu, myMeeting, note, detail } = screens(page);
+  await menu.open('My Meeting');
 
-  const screen = visible(page, 'main_myMeeting');
-  const dayTabs = screen.locator('.x-tabbar').first().locator('.x-tab');
-  const shownDay = screen.locator('.x-tabpanel:not(.x-hidden)').first();
-  const subTabs = shownDay.locator('.x-tabbar .x-tab');
-  const marked = async () => ({
-    day: await screen.locator('.x-tabbar').first().locator('.x-tab.x-tab-active').allInnerTexts(),
-    sub: await shownDay.locator('.x-tabbar .x-tab.x-tab-active').allInnerTexts(),
-  });
+  const { dayTabs, subTabs } = myMeeting;
+  const marked = () => myMeeting.marked();
   await expect(dayTabs).toHaveCount(2);
   const [day1, day2] = await dayTabs.allInnerTexts();
 
@@ -114,13 +108,12 @@ test('phone: My Meeting marks one tab of each bar and comes back from a note on 
   await dayTabs.nth(1).tap();
   await expect.poll(marked).toEqual({ day: [day2], sub: ['My Notes'] });
 
-  await shownDay.locator('.meeting-notes .x-list-item .text').first().tap();
-  const sheet = visible(page, 'main_session_presentations_note');
-  await expect(sheet.locator('textarea')).toHaveValue(`note ${later.id}`);
-  await sheet.getByText('save').tap();
-  await expect(sheet).toHaveCount(0);
+  await myMeeting.dayNoteItemTexts.first().tap();
+  await expect(note.text).toHaveValue(`note ${later.id}`);
+  await note.save.tap();
+  await note.gone();
   await pressBack(page);
-  await expect(page.locator('.x-main_sessions_presentations_detail')).toHaveCount(0);
+  await detail.gone();
   await expect.poll(marked).toEqual({ day: [day2], sub: ['My Notes'] });
   expect(uncaught(app)).toEqual([]);
   await app.context.close();
@@ -129,24 +122,25 @@ test('phone: My Meeting marks one tab of each bar and comes back from a note on 
 test('phone: a session without presentations says so, and taps on its title bar and back button raise no error', async ({ browser, server }) => {
   const app = await openPhoneApp(browser, server);
   const { page } = app;
+  const { menu, sessions, presentations, titleBar } = screens(page);
   await pickMainEvent(page, server);
-  await openMenuEntry(page, 'Sessions');
-  await visible(page, 'main_sessions').locator('.session-box', { hasText: 'Poster Walk' }).tap();
-  await expect(presentations(page)).toContainText('No results found');
+  await menu.open('Sessions');
+  await sessions.session('Poster Walk').tap();
+  await expect(presentations.root).toContainText('No results found');
   await page.touchscreen.tap(200, 10);
   await page.touchscreen.tap(200, 30);
-  await page.locator('.x-main .back-button:visible').tap();
-  await expect(page.locator('.x-main_sessions_presentations')).toHaveCount(0);
-  await expect(visible(page, 'main_sessions')).toBeVisible();
+  await titleBar.shownBackButton.tap();
+  await presentations.gone();
+  await expect(sessions.root).toBeVisible();
   expect(uncaught(app)).toEqual([]);
   await app.context.close();
 });
 
 /** Every picture, SVG and table of the screen's server markup: drawn within the screen, pictures and SVGs in proportion. */
-async function expectMarkupFits(page: Page, screen: Locator, where: string): Promise<void> {
+async function expectMarkupFits(page: Page, screen: Screen, where: string): Promise<void> {
   // Measured once the screen has come to rest where it shows.
-  await expect.poll(async () => (await screen.boundingBox())?.x, where).toBe(0);
-  const markup = screen.locator('.x-markup').filter({ has: page.locator('table') });
+  await expect.poll(async () => (await screen.root.boundingBox())?.x, where).toBe(0);
+  const markup = screen.markup.filter({ has: page.locator('table') });
   await expect(markup.locator('img')).toHaveCount(1);
   await expect.poll(() => markup.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), where).toBe(true);
   const width = page.viewportSize()!.width;
@@ -178,23 +172,24 @@ test('phone: organiser markup with a wide picture, a wide table, a huge SVG and 
   await server.control.add('app_infos', { category: 'about', heading: 'Fees (about)', content: odd, display_order: 9 });
   const app = await openPhoneApp(browser, server);
   const { page } = app;
+  const ui = screens(page);
   await pickMainEvent(page, server);
 
-  await visible(page, 'main_welcome').locator('.main-welcome-card .x-dataview-item').tap();
-  await expectMarkupFits(page, visible(page, 'main_welcome_detail'), 'welcome note');
+  await ui.welcome.cardItem.tap();
+  await expectMarkupFits(page, ui.welcomeNote, 'welcome note');
 
-  await openMenuEntry(page, 'City Info');
-  const city = visible(page, 'main_city');
+  await ui.menu.open('City Info');
+  const city = ui.city;
   await expectMarkupFits(page, city, 'City Info');
-  const heading = city.locator('.city-entry').last().locator('.city-heading');
+  const heading = city.headingOf(city.entries.last());
   const headingBox = (await heading.boundingBox())!;
   expect(headingBox.x + headingBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-  expect(await city.locator('.city-entries').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  expect(await city.list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
 
-  for (const [menu, heading] of [['More', 'Fees and hall plan'], ['About', 'Fees (about)']] as const) {
-    await openMenuEntry(page, menu);
-    await visible(page, `main_${menu.toLowerCase()}`).locator('.info-item', { hasText: heading }).tap();
-    await expectMarkupFits(page, visible(page, `main_${menu.toLowerCase()}_detail`), menu);
+  for (const [entry, heading, list, detail] of [['More', 'Fees and hall plan', ui.more, ui.moreDetail], ['About', 'Fees (about)', ui.about, ui.aboutDetail]] as const) {
+    await ui.menu.open(entry);
+    await list.row(heading).tap();
+    await expectMarkupFits(page, detail, entry);
   }
   expect(uncaught(app)).toEqual([]);
   await app.context.close();
@@ -207,9 +202,9 @@ test('phone: a direction control in a title turns only that title; the abstract 
   const app = await openPhoneApp(browser, server);
   const { page } = app;
   await pickMainEvent(page, server);
-  await openMenuEntry(page, 'Sessions');
-  await visible(page, 'main_sessions').locator('.session-box').first().tap();
-  const text = activeDay(page).locator('.presentation .text', { hasText: 'Background and methods' });
+  await openFirstSession(page);
+  const { presentations } = screens(page);
+  const text = presentations.rowText(presentations.rows).filter({ hasText: 'Background and methods' });
   // The abstract's first word reads left to right: it was not turned around.
   const order = await text.locator('bdi').last().evaluate((el) => {
     const node = el.firstChild as Text;
@@ -231,25 +226,18 @@ test('phone: a social event without an end, or ending before it starts, shows it
   await server.control.change('social_events', dinner.id, { date_end: Number(dinner.date_start) - 3600 * (Number(dinner.date_start) < 9999999999 ? 1 : 1000) });
   const app = await openPhoneApp(browser, server);
   const { page } = app;
+  const { menu, socialEvents, socialDetail: detail } = screens(page);
   await pickMainEvent(page, server);
   for (const [name, time] of [
     ['Open Lab Night', '21:00 -'],
     ['Congress Dinner', `${dinner.date_start_str} - ${dinner.date_end_str}`],
   ]) {
-    await openMenuEntry(page, 'Social Events');
-    const list = visible(page, 'main_socialEvents');
-    const shown = list.locator('.social-events-day:not(.x-hidden) .social-event');
+    await menu.open('Social Events');
     // Day by day until the event's own day shows it.
-    for (let day = 0; ; day++) {
-      await list.locator('.x-tab').nth(day).tap();
-      await expect(shown).not.toHaveCount(0);
-      if ((await shown.filter({ hasText: name }).count()) > 0) break;
-    }
-    await shown.filter({ hasText: name }).tap();
-    const detail = visible(page, 'main_socialEvents_detail');
-    await expect(detail.locator('.time')).toHaveText(time);
-    await expect(detail.locator('.content')).not.toContainText('Duration');
-    await expect(detail.locator('.content')).not.toContainText('NaN');
+    await socialEvents.open(name);
+    await expect(detail.time).toHaveText(time);
+    await expect(detail.content).not.toContainText('Duration');
+    await expect(detail.content).not.toContainText('NaN');
   }
   expect(uncaught(app)).toEqual([]);
   await app.context.close();
@@ -274,14 +262,14 @@ test('phone: a drawn route is framed with both pins whole on the map', async ({ 
   const { page, context } = app;
   // No network in tests: tiles fail at once instead of waiting for a lookup.
   await context.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ status: 404, body: '' }));
+  const { menu, venues: list, venueDetail: detail } = screens(page);
   await pickMainEvent(page, server);
-  await openMenuEntry(page, 'Venues & Locations');
-  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Riverside Hotel' }).tap();
-  const detail = visible(page, 'main_venues_detail');
-  await expect(detail.locator('path.map-route')).toHaveCount(1);
-  const map = (await detail.locator('.leaflet-container').boundingBox())!;
-  for (const pin of ['.map-route-start', '.map-route-end']) {
-    const box = (await detail.locator(`.map-marker${pin}`).boundingBox())!;
+  await menu.open('Venues & Locations');
+  await list.row('Riverside Hotel').tap();
+  await expect(detail.route).toHaveCount(1);
+  const map = (await detail.map.boundingBox())!;
+  for (const [pin, marker] of [['start', detail.routeStart], ['end', detail.routeEnd]] as const) {
+    const box = (await marker.boundingBox())!;
     expect(box.x, pin).toBeGreaterThanOrEqual(map.x);
     expect(box.y, pin).toBeGreaterThanOrEqual(map.y);
     expect(box.x + box.width, pin).toBeLessThanOrEqual(map.x + map.width);
@@ -306,7 +294,7 @@ test('phone: links in the welcome card read clearly on the dark card', async ({ 
   const app = await openPhoneApp(browser, server);
   const { page } = app;
   await pickMainEvent(page, server);
-  const card = visible(page, 'main_welcome').locator('.main-welcome-card .x-dataview-item');
+  const card = screens(page).welcome.cardItem;
   const link = card.locator('a', { hasText: 'programme' });
   await expect(link).toBeVisible();
   const [fore, back] = await Promise.all([link.evaluate((el) => getComputedStyle(el).color), card.evaluate((el) => getComputedStyle(el).backgroundColor)]);

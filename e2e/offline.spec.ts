@@ -1,26 +1,28 @@
 // After one start with a network, the page loader holds every file of the build:
 // without a network each screen opens, also those whose code the start never
 // loaded (the map library of the venue and social-event details).
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/server';
 import {
-  coverUrl, DESKTOP_VIEWPORT, gotoApp, messageBox, openDesktopApp, openFirstPresentation, openMenuEntry, pickMainEvent, pictureLoads, visible,
+  coverUrl, DESKTOP_VIEWPORT, gotoApp, openDesktopApp, openFirstPresentation, pickMainEvent, pictureLoads, screens, type Screen, type Screens,
 } from './support/app';
 
-/** Each menu entry's screen, and where a row of it leads (the row, the detail screen). */
-const SCREENS: Array<[title: string, screen: string, detail?: [row: string, screen: string]]> = [
-  ['Welcome', 'main_welcome', ['.main-welcome-card .x-dataview-item', 'main_welcome_detail']],
-  ['My Meeting', 'main_myMeeting'],
-  ['Sessions', 'main_sessions', ['.session-box', 'main_sessions_presentations']],
-  ['Speakers', 'main_speakers', ['.x-list-item', 'main_speakers_detail']],
-  ['Floorplan', 'main_floorplan', ['.floor-item', 'main_floorplan_detail']],
-  ['Social Events', 'main_socialEvents', ['.social-event', 'main_socialEvents_detail']],
-  ['Venues & Locations', 'main_venues', ['.venue-item', 'main_venues_detail']],
-  ['City Info', 'main_city'],
-  ['Connect', 'main_connect'],
-  ['About', 'main_about', ['.x-list-item', 'main_about_detail']],
-  ['More', 'main_more', ['.x-list-item', 'main_more_detail']],
-  ['Refresh', 'main_refresh'],
+type ListScreen = Screen & { rows: Locator };
+
+/** Each menu entry's screen, and the detail a row of it leads to. */
+const SCREENS: Array<[title: string, screen: (ui: Screens) => Screen, detail?: (ui: Screens) => [ListScreen, Screen]]> = [
+  ['Welcome', (ui) => ui.welcome, (ui) => [ui.welcome, ui.welcomeNote]],
+  ['My Meeting', (ui) => ui.myMeeting],
+  ['Sessions', (ui) => ui.sessions, (ui) => [ui.sessions, ui.presentations]],
+  ['Speakers', (ui) => ui.speakers, (ui) => [ui.speakers, ui.speakerDetail]],
+  ['Floorplan', (ui) => ui.floorplans, (ui) => [ui.floorplans, ui.floorDetail]],
+  ['Social Events', (ui) => ui.socialEvents, (ui) => [ui.socialEvents, ui.socialDetail]],
+  ['Venues & Locations', (ui) => ui.venues, (ui) => [ui.venues, ui.venueDetail]],
+  ['City Info', (ui) => ui.city],
+  ['Connect', (ui) => ui.connect],
+  ['About', (ui) => ui.about, (ui) => [ui.about, ui.aboutDetail]],
+  ['More', (ui) => ui.more, (ui) => [ui.more, ui.moreDetail]],
+  ['Refresh', (ui) => ui.refresh],
 ];
 
 /** Resolves once the page loader's cache holds the start page and every file it lists. */
@@ -33,9 +35,9 @@ async function allFilesKept(page: Page): Promise<void> {
   });
 }
 
-async function openDetail(page: Page, screen: string, [row, detail]: [string, string]): Promise<void> {
-  await visible(page, screen).locator(row).first().click();
-  await expect(visible(page, detail)).toBeVisible();
+async function openDetail([list, detail]: [ListScreen, Screen]): Promise<void> {
+  await list.rows.first().click();
+  await expect(detail.root).toBeVisible();
 }
 
 test('a first start whose network drops right after the first paint and comes back keeps the app: the next start offline opens every screen', async ({
@@ -60,11 +62,12 @@ test('a first start whose network drops right after the first paint and comes ba
   await server.stop();
   await context.setOffline(true);
   await gotoApp(page, server, { startErrors: 'expected' });
-  await messageBox(page).getByText('OK').click();
-  await expect(visible(page, 'main_welcome')).toBeVisible();
+  const ui = screens(page);
+  await ui.box.answer('OK');
+  await expect(ui.welcome.root).toBeVisible();
   for (const [title, screen] of SCREENS) {
-    await openMenuEntry(page, title);
-    await expect(visible(page, screen)).toBeVisible();
+    await ui.menu.open(title);
+    await expect(screen(ui).root).toBeVisible();
   }
   await context.close();
 });
@@ -88,22 +91,23 @@ test('after one online start every screen opens without a network, and a map scr
   await context.setOffline(true);
   // The event-data requests fail, as they must; no application file does.
   await gotoApp(page, server, { startErrors: 'expected' });
-  await messageBox(page).getByText('OK').click();
-  await expect(page.locator('.x-main_start')).toHaveClass(/x-hidden/);
+  const ui = screens(page);
+  await ui.box.answer('OK');
+  await ui.start.hidden();
   for (const [title, screen, detail] of SCREENS) {
-    await openMenuEntry(page, title);
-    await expect(visible(page, screen)).toBeVisible();
-    if (detail) await openDetail(page, screen, detail);
+    await ui.menu.open(title);
+    await expect(screen(ui).root).toBeVisible();
+    if (detail) await openDetail(detail(ui));
   }
-  await openMenuEntry(page, 'Floorplan');
-  await openDetail(page, 'main_floorplan', ['.floor-item', 'main_floorplan_detail']);
-  await expect(visible(page, 'main_floorplan_detail').locator('.x-tab')).not.toHaveCount(0);
+  await ui.menu.open('Floorplan');
+  await openDetail([ui.floorplans, ui.floorDetail]);
+  await expect(ui.floorDetail.tabs).not.toHaveCount(0);
 
   // The server still gone, but the device believes it is online: the venue detail draws its map.
   await context.setOffline(false);
-  await openMenuEntry(page, 'Venues & Locations');
-  await openDetail(page, 'main_venues', ['.venue-item', 'main_venues_detail']);
-  await expect(visible(page, 'main_venues_detail').locator('.leaflet-container .map-marker')).toHaveCount(1);
+  await ui.menu.open('Venues & Locations');
+  await openDetail([ui.venues, ui.venueDetail]);
+  await expect(ui.venueDetail.mapMarkers).toHaveCount(1);
   expect(chunks.filter(([url]) => url.includes('leaflet')).map(([, status]) => status)).toContain(200);
   expect(chunks.filter(([, status]) => status !== 200)).toEqual([]);
   expect(failed).toEqual([]);
@@ -133,8 +137,8 @@ const storedFiles = (page: Page) =>
   });
 
 /** Whether every picture of the screen shown has loaded: none is missing or broken. */
-const picturesShown = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0));
+const picturesShown = (pictures: Locator) =>
+  pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0));
 
 test('desktop: after one online start the cover, the floor plans and the speaker photos show offline, also after a further restart', async ({
   browser,
@@ -146,8 +150,9 @@ test('desktop: after one online start the cover, the floor plans and the speaker
   // The image cache has put every picture into the browser's file system, served under the app's address.
   const root = `${server.url}device-files/.auriva/`;
   await expect.poll(async () => Object.values(await storedImages(page)).every((url) => url.startsWith(root))).toBe(true);
+  const ui = screens(page);
   await openFirstPresentation(page);
-  await expect.poll(() => picturesShown(page, '.x-main_sessions_presentations_detail .speaker img')).toBe(true);
+  await expect.poll(() => picturesShown(ui.detail.speakerPhotos)).toBe(true);
 
   // The exhibition hall, which the server drops: the next start deletes its record and its file.
   const { events } = await server.control.sample();
@@ -163,18 +168,18 @@ test('desktop: after one online start the cover, the floor plans and the speaker
   await context.setOffline(true);
   for (let start = 0; start < 2; start++) {
     await gotoApp(page, server, { startErrors: 'expected' });
-    await messageBox(page).getByText('OK').click();
+    await ui.box.answer('OK');
     const cover = await coverUrl(page);
     expect(cover.startsWith(root)).toBe(true);
     expect(await pictureLoads(page, cover)).toBe(true);
-    await openMenuEntry(page, 'Floorplan');
-    await visible(page, 'main_floorplan').locator('.floor-item').first().click();
-    const plan = visible(page, 'main_floorplan_detail').locator('.x-container:not(.x-hidden) > .x-inner > .plan');
+    await ui.menu.open('Floorplan');
+    await ui.floorplans.rows.first().click();
+    const plan = ui.floorDetail.plan;
     await expect(plan).toHaveCSS('background-image', /device-files/);
     const planUrl = /url\("?(.*?)"?\)/.exec(await plan.evaluate((el) => getComputedStyle(el).backgroundImage))![1];
     expect(await pictureLoads(page, planUrl)).toBe(true);
     await openFirstPresentation(page);
-    await expect.poll(() => picturesShown(page, '.x-main_sessions_presentations_detail .speaker img')).toBe(true);
+    await expect.poll(() => picturesShown(ui.detail.speakerPhotos)).toBe(true);
   }
   await context.close();
 });

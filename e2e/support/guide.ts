@@ -88,6 +88,8 @@ class PlaceDetail extends Screen {
   readonly routeStart: Locator;
   readonly routeEnd: Locator;
   readonly map: Locator;
+  /** The markers drawn on the map. */
+  readonly mapMarkers: Locator;
 
   constructor(page: Page, xtype: string) {
     super(page, xtype);
@@ -98,6 +100,7 @@ class PlaceDetail extends Screen {
     this.routeStart = this.root.locator('.map-marker.map-route-start');
     this.routeEnd = this.root.locator('.map-marker.map-route-end');
     this.map = this.root.locator('.leaflet-container');
+    this.mapMarkers = this.map.locator('.map-marker');
   }
 
   /** The marker titled `title`. */

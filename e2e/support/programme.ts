@@ -126,7 +126,8 @@ export class MyMeeting extends Screen {
   readonly scheduleTexts: Locator;
   readonly scheduleItems: Locator;
   readonly notesTexts: Locator;
-  readonly noteItemTexts: Locator;
+  /** The texts of the note rows of the day shown. */
+  readonly dayNoteItemTexts: Locator;
   /** The delete icons of the schedule's rows. */
   readonly deleteIcons: Locator;
   /** The day tabs of the top bar. */
@@ -144,7 +145,6 @@ export class MyMeeting extends Screen {
     this.scheduleTexts = this.root.locator('.meeting-schedule .text');
     this.scheduleItems = page.locator('.meeting-schedule .x-list-item');
     this.notesTexts = this.root.locator('.meeting-notes .text');
-    this.noteItemTexts = this.root.locator('.meeting-notes .x-list-item .text');
     this.deleteIcons = this.root.locator('.meeting-schedule i.close');
     const topBar = this.root.locator('.x-tabbar').first();
     this.dayTabs = topBar.locator('.x-tab');
@@ -152,6 +152,7 @@ export class MyMeeting extends Screen {
     this.shownDay = this.root.locator('.x-tabpanel:not(.x-hidden)').first();
     this.subTabs = this.shownDay.locator('.x-tabbar .x-tab');
     this.activeSubTabs = this.shownDay.locator('.x-tabbar .x-tab.x-tab-active');
+    this.dayNoteItemTexts = this.shownDay.locator('.meeting-notes .x-list-item .text');
   }
 
   /** The schedule's rows of the day shown. */
