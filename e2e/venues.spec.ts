@@ -3,24 +3,24 @@
 // the Navigate link, and the detail without a route or without a map.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type DemoServer, type WireRecord } from './support/server';
-import { declinePushQuestion, gotoApp, openMenuEntry, pickMainEvent, pressBack, visible, DESKTOP_VIEWPORT } from './support/app';
+import { declinePushQuestion, gotoApp, pickMainEvent, pressBack, screens, DESKTOP_VIEWPORT } from './support/app';
 import { installFakeShell, shellContextOptions } from './support/fake-shell';
 
 /** Near the main event's city, so the demo service finds a driving route. */
 const HERE = { latitude: 38.75, longitude: -9.1 };
 
-const detail = (page: Page) => visible(page, 'main_venues_detail');
-
 async function openVenues(page: Page): Promise<void> {
-  await openMenuEntry(page, 'Venues & Locations');
-  await expect(visible(page, 'main_venues').locator('.venue-item')).not.toHaveCount(0);
+  const { menu, venues } = screens(page);
+  await menu.open('Venues & Locations');
+  await expect(venues.rows).not.toHaveCount(0);
 }
 
 async function backToList(page: Page): Promise<void> {
+  const { venues, venueDetail } = screens(page);
   await pressBack(page);
   // The rebuilt list takes over once the detail has gone.
-  await expect(page.locator('.x-main_venues_detail')).toHaveCount(0);
-  await expect(page.locator('.x-main_venues')).toHaveCount(1);
+  await venueDetail.gone();
+  await expect(venues.built).toHaveCount(1);
 }
 
 async function openPhone(browser: Browser, server: DemoServer) {
@@ -45,29 +45,28 @@ test('phone: grouped venues, a routed detail, Navigate, a failed route and offli
   const venues = await venuesOf(server);
   const hotel = venues.find((v) => v.name === 'Riverside Hotel')!;
   const { context, page, shell } = await openPhone(browser, server);
+  const { venues: list, venueDetail: shown, titleBar } = screens(page);
   await openVenues(page);
 
-  const list = visible(page, 'main_venues');
-  await expect(list.locator('.x-list-header')).toHaveText(['Hotel', 'Restaurant', 'Sightseeing', 'Transportation']);
-  await expect(list.locator('.x-list-header i')).toHaveClass(['hotel', 'restaurant', 'transport_plane']);
-  await expect(list.locator('.venue-item')).toHaveCount(venues.length);
-  await expect(list.locator('.venue-item').first().locator('.venue-address')).toHaveText(String(hotel.address));
+  await expect(list.headers).toHaveText(['Hotel', 'Restaurant', 'Sightseeing', 'Transportation']);
+  await expect(list.headerIcons).toHaveClass(['hotel', 'restaurant', 'transport_plane']);
+  await expect(list.rows).toHaveCount(venues.length);
+  await expect(list.addressOf(list.rows.first())).toHaveText(String(hotel.address));
 
   await server.control.clearRequests();
-  await list.locator('.venue-item', { hasText: 'Riverside Hotel' }).click();
-  const shown = detail(page);
-  await expect(page.locator('.x-titlebar:visible').first()).toContainText('Hotel');
-  await expect(shown.locator('.content .name')).toHaveText('Riverside Hotel');
-  await expect(shown.locator('.content .address')).toHaveText(String(hotel.address));
-  await expect(shown.locator('.venue-map')).toHaveCSS('height', '200px');
-  await expect(shown.locator('.leaflet-control-zoom')).toHaveCount(0);
-  await expect(shown.locator('path.map-route')).toHaveCount(1);
+  await list.row('Riverside Hotel').click();
+  await expect(titleBar.anyShown.first()).toContainText('Hotel');
+  await expect(shown.name).toHaveText('Riverside Hotel');
+  await expect(shown.address).toHaveText(String(hotel.address));
+  await expect(shown.venueMap).toHaveCSS('height', '200px');
+  await expect(shown.zoomControl).toHaveCount(0);
+  await expect(shown.route).toHaveCount(1);
   // The drawn route still says which end is the hotel.
-  await expect(shown.locator('.map-marker.map-route-end')).toHaveAttribute('title', 'Riverside Hotel');
-  await expect(shown.locator('.map-marker.map-route-start')).toHaveCount(1);
+  await expect(shown.routeEnd).toHaveAttribute('title', 'Riverside Hotel');
+  await expect(shown.routeStart).toHaveCount(1);
   expect(await routeAsks(server)).toEqual([[`${HERE.latitude},${HERE.longitude}`, `${hotel.latitude},${hotel.longitude}`]]);
 
-  await shown.getByText('Navigate').click();
+  await shown.navigate.click();
   await expect.poll(() => shell.reports('open')).toEqual([
     {
       url: `https://maps.google.com/maps?saddr=${HERE.latitude},${HERE.longitude}&daddr=${hotel.latitude},${hotel.longitude}`,
@@ -79,20 +78,20 @@ test('phone: grouped venues, a routed detail, Navigate, a failed route and offli
   // A failing routing service: the venue's marker instead of the route.
   await backToList(page);
   await server.control.fault('/route', 'status500');
-  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Harbour Grill' }).click();
-  await expect(detail(page).locator('.map-marker[title="Harbour Grill"]')).toHaveCount(1);
-  await expect(detail(page).locator('path.map-route')).toHaveCount(0);
+  await list.row('Harbour Grill').click();
+  await expect(shown.marker('Harbour Grill')).toHaveCount(1);
+  await expect(shown.route).toHaveCount(0);
 
   // Offline at creation: no map and no Navigate button, and it stays so once back online.
   await backToList(page);
   await shell.setOnline(false);
-  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Airport' }).click();
-  await expect(detail(page).locator('.content .name')).toHaveText('Airport');
-  await expect(detail(page).locator('.venue-map')).toBeHidden();
-  await expect(detail(page).getByText('Navigate')).toBeHidden();
+  await list.row('Airport').click();
+  await expect(shown.name).toHaveText('Airport');
+  await expect(shown.venueMap).toBeHidden();
+  await expect(shown.navigate).toBeHidden();
   // The detail decided at creation; coming back online tells it nothing.
   await shell.setOnline(true);
-  await expect(detail(page).locator('.venue-map')).toBeHidden();
+  await expect(shown.venueMap).toBeHidden();
   await context.close();
 });
 
@@ -103,16 +102,17 @@ test('desktop: without a position the marker, and Navigate opens the web map wit
   await context.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ status: 404, body: '' }));
   await context.route('https://maps.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
   const page = await context.newPage();
+  const { venues: list, venueDetail: detail } = screens(page);
   await gotoApp(page, server);
   await pickMainEvent(page, server);
   await openVenues(page);
   await server.control.clearRequests();
-  await visible(page, 'main_venues').locator('.venue-item', { hasText: 'Castle Hill Viewpoint' }).click();
-  await expect(detail(page).locator('.map-marker[title="Castle Hill Viewpoint"]')).toHaveCount(1);
+  await list.row('Castle Hill Viewpoint').click();
+  await expect(detail.marker('Castle Hill Viewpoint')).toHaveCount(1);
   expect(await routeAsks(server)).toEqual([]);
 
   const popup = page.waitForEvent('popup');
-  await detail(page).getByText('Navigate').click();
+  await detail.navigate.click();
   expect((await popup).url()).toBe(`https://maps.google.com/maps?daddr=${castle.latitude},${castle.longitude}`);
   await context.close();
 });

@@ -9,8 +9,9 @@ import { Menu, MessageBox, TitleBar } from './frame';
 import { PresentationDetail, Presentations, Sessions } from './programme';
 import { EventSelection, StartSheet, Welcome } from './start';
 
-export { ACTIVE_TAB, DISABLED, HIDDEN, Screen, hasFocus, settled, visible } from './frame';
+export { ACTIVE_TAB, DISABLED, HIDDEN, MessageBox, Screen, hasFocus, settled, visible } from './frame';
 export { clearIconOf } from './programme';
+export { StartSheet } from './start';
 export { screens, type Screens } from './screens';
 
 export interface OpenedApp {

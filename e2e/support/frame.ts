@@ -33,6 +33,11 @@ export class Screen {
     return this.root.locator('.x-tab');
   }
 
+  /** The index of the marked tab, -1 when none is. */
+  activeTab(): Promise<number> {
+    return this.tabs.evaluateAll((all) => all.findIndex((t) => t.classList.contains('x-tab-active')));
+  }
+
   /**
    * Taps the tabs in turn until the day shown lists a row with `text` among its
    * `rows`, and opens the first such row; fails when no tab lists one.
@@ -61,6 +66,9 @@ const whole = (label: string) => new RegExp(`^${escapeRegExp(label)}$`);
 
 /** The one shared message box. */
 export class MessageBox {
+  /** The box while it shows, its title and its text as CSS selectors, for watching them inside the page. */
+  static readonly SELECTORS = { shown: '.x-messagebox:not(.x-hidden)', title: '.x-msgbox-title', text: '.x-msgbox-text' };
+
   /** The box while it shows. */
   readonly root: Locator;
   readonly title: Locator;
@@ -68,9 +76,9 @@ export class MessageBox {
   readonly buttons: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('.x-messagebox:not(.x-hidden)');
-    this.title = this.root.locator('.x-msgbox-title');
-    this.text = this.root.locator('.x-msgbox-text');
+    this.root = page.locator(MessageBox.SELECTORS.shown);
+    this.title = this.root.locator(MessageBox.SELECTORS.title);
+    this.text = this.root.locator(MessageBox.SELECTORS.text);
     this.buttons = this.root.locator('.x-button');
   }
 
