@@ -6,10 +6,12 @@
 // Touch input goes through CDP touch events, so the page sees Pointer Events of
 // type touch with the browser's own touch-action and panning decisions.
 
-import { expect, test, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type BrowserContextOptions, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { SHELL_SCREENS } from '../tests/support/fakeShell';
 import { INJECTED_FLAG } from './harness/api';
 import { buildHarness, HARNESS_URL, serveHarness, type BuiltHarness } from './harness/build';
+import { settled } from './support/frame';
+import { HarnessPage } from './support/harness';
 
 type Point = [number, number];
 
@@ -59,9 +61,9 @@ async function swipe(page: Page, from: Point, to: Point, steps = 10): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + steps / 60 + 0.3 });
 }
 
-async function box(page: Page, selector: string) {
-  const found = await page.locator(selector).first().boundingBox();
-  if (!found) throw new Error(`${selector} is not drawn`);
+async function box(target: Locator) {
+  const found = await target.first().boundingBox();
+  if (!found) throw new Error(`${String(target)} is not drawn`);
   return found;
 }
 
@@ -72,22 +74,22 @@ const counts = (page: Page) => page.evaluate(() => window.harness!.counts());
 
 /** Waits until the sheet stands (after its slide) at `x`. */
 async function sheetSettles(page: Page, x: number): Promise<void> {
-  await expect.poll(async () => (await box(page, '#slideSheet')).x).toBe(x);
+  await expect.poll(async () => (await box(new HarnessPage(page).menu.sheet)).x).toBe(x);
   expect((await shell(page)).masked).toBe(x > 0);
 }
 
 /** The point `x` px from the page's left edge, a third of the way down the list. */
 async function onList(page: Page, x: number): Promise<Point> {
-  const list = await box(page, '.harness-list');
+  const list = await box(new HarnessPage(page).list);
   return [x, Math.round(list.y + list.height / 3)];
 }
 
-/** Swipes, then waits until the screen has had the finger, and a moment more for any slide it starts. */
-async function swipeAndSettle(page: Page, from: Point, to: Point, moment: number): Promise<void> {
+/** Swipes, then waits until the screen has had the finger and any slide it starts has ended. */
+async function swipeAndSettle(page: Page, from: Point, to: Point): Promise<void> {
   const before = (await counts(page)).pointerdown;
   await swipe(page, from, to);
   await expect.poll(async () => (await counts(page)).pointerdown).toBeGreaterThan(before);
-  await page.waitForTimeout(moment);
+  await settled(page);
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -111,7 +113,7 @@ test.describe('phone', () => {
     await sheetSettles(page, 0);
 
     // Leftward and mostly vertical swipes leave the menu shut; the vertical one scrolls.
-    await swipeAndSettle(page, [x, y], [x - 250, y + 10], 300);
+    await swipeAndSettle(page, [x, y], [x - 250, y + 10]);
     await sheetSettles(page, 0);
     await swipe(page, [200, y + 300], [230, y - 100]);
     await expect.poll(async () => (await listScroll(page)).y).toBeGreaterThan(0);
@@ -119,7 +121,7 @@ test.describe('phone', () => {
   });
 
   test('a horizontal drag on the tab bar scrolls the tabs and never moves the sheet', async ({ page }) => {
-    const bar = await box(page, '.x-tabbar');
+    const bar = await box(new HarnessPage(page).tabBar);
     const y = Math.round(bar.y + bar.height / 2);
     await swipe(page, [350, y], [100, y]);
     await expect.poll(() => tabScroll(page)).toBeGreaterThan(100);
@@ -128,7 +130,7 @@ test.describe('phone', () => {
     // Rightward, the way that would open the menu if the sheet took the drag.
     await swipe(page, [100, y], [250, y]);
     await expect.poll(() => tabScroll(page)).toBeLessThan(scrolled);
-    await page.waitForTimeout(300);
+    await settled(page);
     await sheetSettles(page, 0);
 
     // The menu follows a drag again right after.
@@ -163,9 +165,7 @@ test.describe('phone', () => {
   test('a double tap on the list scrolls it back to its top', async ({ page }) => {
     await page.evaluate(() => window.harness!.scrollList(20_000));
     const [x, y] = await onList(page, 200);
-    await expect
-      .poll(() => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.x-list-item') !== null, [x, y]))
-      .toBe(true);
+    await expect.poll(() => new HarnessPage(page).rowAt(x, y)).toBe(true);
     expect((await listScroll(page)).y).toBe(20_000);
 
     await page.touchscreen.tap(x, y);
@@ -182,30 +182,24 @@ test.describe('phone', () => {
         if (!boxFirst) window.harness!.alert('Notice', 'Over everything');
       }, order.startsWith('the box'));
 
-      const hits = await page.evaluate(() => {
-        const hit = (el: Element) => {
-          const r = el.getBoundingClientRect();
-          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-        };
-        const box = document.querySelector('.x-messagebox')!;
-        return { box: hit(box), button: hit(box.querySelector('.x-button')!) };
-      });
-      expect(hits).toEqual({ box: true, button: true });
+      const harness = new HarnessPage(page);
+      expect(await harness.boxOnTop()).toEqual({ box: true, button: true });
 
-      const ok = await box(page, '.x-messagebox .x-button');
+      const ok = await box(harness.box.buttons);
       await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
-      await expect(page.locator('.x-messagebox')).toBeHidden();
+      await expect(harness.anyBox).toBeHidden();
     });
   }
 
   test("a list's HTML field is sanitised and its plain fields are text", async ({ page }) => {
-    const rows = page.locator('.harness-list .x-list-item');
-    const image = rows.nth(0).locator('.abstract img');
+    const harness = new HarnessPage(page);
+    const rows = harness.rows;
+    const image = harness.abstractOf(rows.nth(0)).locator('img');
     await expect(image).toHaveCount(1);
     // The image fails to load (404); had its handler survived, it would have run by then.
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await image.getAttribute('onerror')).toBeNull();
-    await expect(rows.nth(0).locator('.abstract b')).toHaveText('Keynote');
+    await expect(harness.abstractOf(rows.nth(0)).locator('b')).toHaveText('Keynote');
     await expect(rows.nth(1).locator('img')).toHaveCount(0);
     await expect(rows.nth(1)).toContainText('<img src="/missing.png" onerror=');
     expect(await page.evaluate((flag) => flag in window, INJECTED_FLAG)).toBe(false);
@@ -216,15 +210,16 @@ test.describe('tablet', () => {
   test.use(TABLET);
 
   test('the menu stands fixed at 250 px and a swipe over the list moves nothing', async ({ page }) => {
-    const menu = await box(page, '#leftNav');
-    const sheet = await box(page, '#slideSheet');
+    const harness = new HarnessPage(page);
+    const menu = await box(harness.menu.panel);
+    const sheet = await box(harness.menu.sheet);
     expect(menu).toMatchObject({ x: 0, width: 250 });
     expect(sheet).toMatchObject({ x: 250, width: 1024 - 250 });
 
     const [x, y] = await onList(page, 300);
-    await swipeAndSettle(page, [x, y], [x + 400, y + 10], 600);
-    expect(await box(page, '#leftNav')).toEqual(menu);
-    expect(await box(page, '#slideSheet')).toEqual(sheet);
+    await swipeAndSettle(page, [x, y], [x + 400, y + 10]);
+    expect(await box(harness.menu.panel)).toEqual(menu);
+    expect(await box(harness.menu.sheet)).toEqual(sheet);
     expect(await listScroll(page)).toEqual({ x: 0, y: 0 });
     expect(await shell(page)).toMatchObject({ formFactor: 'tablet', offsetStart: undefined, masked: false });
   });
