@@ -63,6 +63,11 @@ export type Fault = 500 | 'truncated' | 'foreign' | 'hang' | 'notjson';
 /** The server's answer object for a request, before the script-tag wrapping. */
 export type Route = (request: LoggedRequest) => unknown;
 
+/** An answer given as JSON text, for values that `JSON.stringify` cannot write (lists nested very deep). */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 export class FakeServer {
   readonly data = sampleData();
   readonly requests: LoggedRequest[] = [];
@@ -119,7 +124,7 @@ export class FakeServer {
       if (fault === 'notjson') return new Response('<html>proxy login</html>');
       const body = this.answer(request);
       if (body === undefined) return new Response('not found', { status: 404 });
-      const json = JSON.stringify(body);
+      const json = body instanceof RawJson ? body.text : JSON.stringify(body);
       if (callback === null) return new Response(json);
       if (fault === 'truncated') return new Response(`${callback}(${json.slice(0, json.length / 2)}`);
       if (fault === 'foreign') return new Response(`cb999999(${json});`);

@@ -126,9 +126,14 @@ function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-function compareValues(a: unknown, b: unknown): number {
+/** A sort key: lists and objects have no order of their own and sort as absent, so comparing never throws. */
+const sortKey = (value: unknown): unknown => (value !== null && typeof value === 'object' ? undefined : value);
+
+function compareValues(x: unknown, y: unknown): number {
+  const a = sortKey(x);
+  const b = sortKey(y);
   if (a === b) return 0;
-  if (a === null || a === undefined) return -1;
+  if (a === null || a === undefined) return b === null || b === undefined ? 0 : -1;
   if (b === null || b === undefined) return 1;
   return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
 }
@@ -203,6 +208,19 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
   }
 
+  /**
+   * A listener that throws is reported and ends only its own work: the event's
+   * other listeners still run, so one failing handler never stops a chain of loads.
+   */
+  protected override callListener(fn: Listener, scope: unknown, args: unknown[]): unknown {
+    try {
+      return fn.apply(scope, args);
+    } catch (error) {
+      console.error(`${this.storeId}: a listener failed`, error);
+      return undefined;
+    }
+  }
+
   getModel(): ModelClass<R> {
     return this.model;
   }
@@ -232,9 +250,17 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const proxy = this.proxy;
     if (proxy instanceof ScriptTagProxy) {
       void proxy.read(options.params).then((result) => {
-        // A failed request leaves the records of the last answer in place.
-        if (result.success) this.setRecords(result.records.map((values) => new this.model(values)));
-        this.finishLoad(result.success ? this.getAllRecords() : [], result.success, result.success, options);
+        // A failed request, or an answer whose records cannot be built, leaves the records of the last answer in place.
+        let success = result.success;
+        if (result.success) {
+          try {
+            this.setRecords(result.records.map((values) => new this.model(values)));
+          } catch (error) {
+            console.warn(`${this.storeId}: the answer's records could not be built`, error);
+            success = false;
+          }
+        }
+        this.finishLoad(success ? this.getAllRecords() : [], success, success, options);
       });
       return;
     }

@@ -82,8 +82,14 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     const mirror = this.getMirror();
     this.outcome = 'stored';
     if (!mirror) return;
-    if (copyEnabled() && !this.copy(mirror, records)) this.outcome = 'writeRefused';
-    this.afterCopy(mirror);
+    try {
+      if (copyEnabled() && !this.copy(mirror, records)) this.outcome = 'writeRefused';
+      this.afterCopy(mirror);
+    } catch (error) {
+      // An answer the copy cannot take fails this store's step alone: the mirror reloads as stored.
+      console.error(`${this.storeId}: the answer could not be copied`, error);
+      this.outcome = 'fetchFailed';
+    }
     mirror.load();
   }
 
