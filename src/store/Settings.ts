@@ -221,10 +221,12 @@ export class Settings extends Store<SettingsModel> {
       const store = lookupStore(storeId);
       if (!(store instanceof RemoteStore)) continue;
       const mirror = mirrorOf(storeId);
-      if (entry.urlSuffix === 'appinfos' && (mirror?.getAllRecords().length ?? 0) > 0) continue;
+      const listed = errors.includes(storeId);
+      // The general texts stay across events while their mirror holds any, unless they are listed for a retry.
+      if (entry.urlSuffix === 'appinfos' && !listed && (mirror?.getAllRecords().length ?? 0) > 0) continue;
       store.setRequest(storeRequest(entry.urlSuffix, E, T));
       const fromServer =
-        errors.includes(storeId) ||
+        listed ||
         (!entry.preventAutoLoad && ((!this.offline && !mirror?.hasStoredRecords()) || otherEvent));
       if (fromServer) queue.push(storeId);
       else if (mirror) restoreMirror(mirror);
