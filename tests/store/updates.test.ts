@@ -180,7 +180,7 @@ describe('the update pass', () => {
   it.each([
     ['every list empty', emptyLists()],
     ['no update record', null],
-  ])('with %s fetches nothing, writes the time of its end, keeps the retry list and fires refreshReady once', async (_case, update) => {
+  ])('with %s fetches only the kind listed for a retry, whole, writes the time of its request and fires refreshReady once', async (_case, update) => {
     await loaded();
     server.update = update;
     const before = stored('vexa.model.main.SessionsOffline');
@@ -193,12 +193,12 @@ describe('the update pass', () => {
     updates().on('refreshReady', ready);
     vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_600);
     await updatePass();
-    expect(server.paths()).toEqual(['updates/1?conference_id=12']);
+    expect(server.paths()).toEqual(['updates/1?conference_id=12', 'floors/conference/12']);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(last.first()!.getData()).toEqual({
       id: '0',
       timestamp: 1800000001,
-      storage_error: ['floorsStore'],
+      storage_error: [],
       event_id: '12',
       event_type: 'conference',
     });

@@ -63,6 +63,12 @@ export interface StoreConfig<R extends Model = Model> {
 export interface LoadOptions<R extends Model = Model> {
   /** Extra query parameters of a script-tag request. */
   params?: Params;
+  /**
+   * Script-tag loads: asked when the answer (or its failure) arrives, before
+   * anything changes. False drops it: the records stay, no `load` fires, and
+   * the store fires `loaddropped` instead, so that load rules still see it end.
+   */
+  accept?: () => boolean;
   /** Runs after the load event's listeners. */
   callback?: (records: R[], successful: boolean) => void;
   scope?: unknown;
@@ -250,6 +256,10 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const proxy = this.proxy;
     if (proxy instanceof ScriptTagProxy) {
       void proxy.read(options.params).then((result) => {
+        if (options.accept && !options.accept()) {
+          this.dropLoad();
+          return;
+        }
         // A failed request, or an answer whose records cannot be built, leaves the records of the last answer in place.
         let success = result.success;
         if (result.success) {
@@ -312,6 +322,12 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** Whether a restore deferred by `loadLater` has not run yet. */
   isRestorePending(): boolean {
     return this.waitingIds !== null;
+  }
+
+  /** Ends a load whose answer its caller no longer wants. */
+  protected dropLoad(): void {
+    this.pendingLoads--;
+    this.fireEvent('loaddropped', this);
   }
 
   private finishLoad(records: R[], success: boolean, replaced: boolean, options: LoadOptions<R>): void {

@@ -149,6 +149,16 @@ export function writeLastUpdate(
   write(store);
 }
 
+/** Names the event the mirrors now hold in the record as it stands; nothing without a record. */
+export function setLastUpdateEvent(eventId: string, eventType: string): void {
+  const store = lookupStore('lastUpdateStore');
+  const record = store?.first();
+  if (!store || !record) return;
+  record.set({ event_id: eventId, event_type: eventType });
+  record.setDirty();
+  write(store);
+}
+
 /** Sets the stores to fetch again at the next start in the record as it stands; nothing without a record. */
 export function setStorageErrors(storeIds: string[]): void {
   const store = lookupStore('lastUpdateStore');
