@@ -18,7 +18,7 @@ import {
 } from './main/support';
 import { textOf } from '../platform/text';
 import { currentPass, type Pass } from './passes';
-import { allEventsRequest, storeRequest, updatesRequest } from './requests';
+import { allEventsRequest, storeRequest, storeRequests, updatesRequest, type StoreRequest } from './requests';
 
 export const FAILED_MESSAGE = 'Please check your internet connection and try again.';
 
@@ -37,6 +37,12 @@ interface PassState {
   retried: Set<string>;
   /** Stores of the table whose changes did not reach their mirrors; listed for a whole fetch at the next start. */
   failed: string[];
+}
+
+/** One fetch of the queue: a remote store and the request it sends. */
+interface Fetch {
+  store: RemoteStore;
+  request: StoreRequest;
 }
 
 /** What the update store knows of the answer it is handling; set as the answer is taken. */
@@ -123,7 +129,8 @@ export class Updates extends Store<UpdatesModel> {
   /**
    * Turns the update record into the fetch queue; a missing record counts as all
    * lists empty. A kind listed for a retry is fetched whole, unless the loading
-   * driver fetched it just before.
+   * driver fetched it just before. A long list of changed ids goes in several
+   * requests, one after another into the same mirror.
    */
   startUpdate(_store: this, records: UpdatesModel[], _success: boolean): void {
     const { E } = selection();
@@ -131,28 +138,22 @@ export class Updates extends Store<UpdatesModel> {
     const listedBefore = storageErrors();
     const retried = new Set<string>();
     const update = records[0];
-    const queue: Store[] = [];
+    const queue: Fetch[] = [];
     for (const kind of UPDATE_KINDS) {
       const ids = update ? update.get(kind) : [];
       const store = lookupStore(`${kind}Store`);
-      if (!Array.isArray(ids) || !store) continue;
+      if (!Array.isArray(ids) || !(store instanceof RemoteStore)) continue;
       if (listedBefore.includes(store.storeId) && !fetchedByDriver.includes(store.storeId)) {
         retried.add(store.storeId);
-        this.buildStoreUrl(store, []);
-        queue.push(store);
+        queue.push(...this.fetchesOf(store, []));
         if (kind === 'conferences') this.queueAllEvents(queue, ids, E);
       } else if (ids.length > 0 && kind === 'conferences') {
-        if (ids.map(String).includes(E)) {
-          this.buildStoreUrl(store, [E]);
-          queue.push(store);
-        }
+        if (ids.map(textOf).includes(E)) queue.push(...this.fetchesOf(store, [E]));
         this.queueAllEvents(queue, ids, E);
       } else if (ids.length > 0) {
-        this.buildStoreUrl(store, ids);
-        queue.push(store);
+        queue.push(...this.fetchesOf(store, ids));
       } else if ((lookupStore(`${kind}OfflineStore`)?.getIds().length ?? 0) === 0) {
-        this.buildStoreUrl(store, []);
-        queue.push(store);
+        queue.push(...this.fetchesOf(store, []));
       }
     }
     const state: PassState = { pass, requestedAt, failure: null, listedBefore, retried, failed: [] };
@@ -160,12 +161,15 @@ export class Updates extends Store<UpdatesModel> {
   }
 
   /** Changed events other than E: the list of all events is fetched whole. */
-  private queueAllEvents(queue: Store[], ids: unknown[], E: string): void {
+  private queueAllEvents(queue: Fetch[], ids: unknown[], E: string): void {
     const all = lookupStore('allConferencesStore');
-    if (all instanceof RemoteStore && ids.some((id) => textOf(id) !== E)) {
-      all.setRequest(allEventsRequest());
-      queue.push(all);
-    }
+    if (all instanceof RemoteStore && ids.some((id) => textOf(id) !== E)) queue.push({ store: all, request: allEventsRequest() });
+  }
+
+  /** One remote store's fetches for its changed ids (the kind whole where that is needed). */
+  private fetchesOf(store: RemoteStore, ids: unknown[]): Fetch[] {
+    const { E, T } = selection();
+    return storeRequests(suffixOf(store.storeId), E, T, ids).map((request) => ({ store, request }));
   }
 
   /** Points one remote store at its changed records, or at the whole kind where that is needed. */
@@ -182,7 +186,7 @@ export class Updates extends Store<UpdatesModel> {
    * instead, so a failure holds back only what failed. A pass that a loading
    * pass replaced stops at its next step and writes nothing.
    */
-  performSynchronousLoading(queue: Store[], n: number, pass: PassState = this.newPassState()): void {
+  performSynchronousLoading(queue: Fetch[], n: number, pass: PassState = this.newPassState()): void {
     if (!pass.pass.isCurrent()) return;
     if (queue.length === 0) {
       setRefreshProgress('100%');
@@ -193,7 +197,7 @@ export class Updates extends Store<UpdatesModel> {
       this.fireEvent('refreshReady');
       return;
     }
-    const store = queue[0];
+    const { store, request } = queue[0];
     const isEvent = store.storeId === 'conferencesStore';
     let noted = '';
     store.on(
@@ -202,7 +206,7 @@ export class Updates extends Store<UpdatesModel> {
         if (!pass.pass.isCurrent()) return;
         const record: Model | undefined = isEvent ? store.first() : undefined;
         if (record && textOf(record.get('survey_url')) !== noted) this.updateSurvey(noted, record.get('survey_url'));
-        const outcome = store instanceof RemoteStore ? store.outcome : 'stored';
+        const outcome = store.outcome;
         if (outcome === 'fetchFailed') pass.failure = 'fetch';
         else if (outcome === 'writeRefused' && pass.failure === null) pass.failure = 'write';
         if (outcome !== 'stored' && isTableStore(store.storeId) && !pass.failed.includes(store.storeId)) pass.failed.push(store.storeId);
@@ -213,8 +217,8 @@ export class Updates extends Store<UpdatesModel> {
       { single: true },
     );
     if (isEvent) noted = textOf(lookupStore('conferencesOfflineStore')?.first()?.get('survey_url'));
-    if (store instanceof RemoteStore) store.loadFor(pass.pass);
-    else store.load();
+    store.setRequest(request);
+    store.loadFor(pass.pass);
     removeViewportMask();
   }
 
