@@ -119,8 +119,8 @@ test('android: notices show their title and message, an absent title as none', a
     await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(notice.message);
     await expect(messageBox(page).locator('.x-msgbox-title')).toHaveText(title);
     await expect(messageBox(page).locator('b')).toHaveCount(0);
+    await messageBox(page).locator('.x-button', { hasText: 'OK' }).click();
   }
-  await messageBox(page).locator('.x-button', { hasText: 'OK' }).click();
   await context.close();
 });
 

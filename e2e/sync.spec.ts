@@ -314,7 +314,7 @@ test('an event change whose sessions fail holds none of the previous event, and 
   await context.close();
 });
 
-test('a renamed record whose update fetch fails once reaches its mirror at the next start', async ({ browser, server }) => {
+test('a renamed record whose update fetch fails once is listed, the time moves on, and its kind comes whole at the next start', async ({ browser, server }) => {
   const { events } = await server.control.sample();
   const context = await desktop(browser);
   // The device clock runs on its own, so the failing pass can end well after the server's change.
@@ -332,14 +332,18 @@ test('a renamed record whose update fetch fails once reaches its mirror at the n
   await expect(messageBox(page)).toContainText('Refresh failed');
   await expect(messageBox(page)).toContainText('Please check your internet connection and try again.');
   expect((await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe(session.name);
-  expect((await lastUpdate(page))?.timestamp).toBe(since);
+  // The pass's request time is the new last update; only the kind that failed waits for a retry.
+  const after = await lastUpdate(page);
+  expect(after).toMatchObject({ storage_error: ['sessionsStore'] });
+  expect(after!.timestamp).toBeGreaterThanOrEqual(since + 10);
 
   await server.control.clearRequests();
   await gotoApp(page, server);
   await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe('Renamed Session');
   const paths = (await dataRequests(server)).map((r) => r.path);
-  expect(paths).toContain(`/data/updates/${since}`);
-  expect(paths).toContain(`/data/sessions/${session.id}`);
+  expect(paths).toContain(`/data/updates/${String(after!.timestamp)}`);
+  expect(paths).toContain(wholeKind('sessions', events.main));
+  await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
   await context.close();
 });
 

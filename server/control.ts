@@ -15,12 +15,30 @@ export interface Fault {
   times: number | null;
 }
 
+/** An answer held back: for `ms` milliseconds, or until the controls release it (`ms` null); then it is sent as usual. */
+export interface SlowAnswer {
+  pattern: RegExp;
+  ms: number | null;
+  /** Answers left to hold; null for every matching request. */
+  times: number | null;
+}
+
 /** What the controls act on: the running demo server's state and its resets. */
 export interface Controlled {
-  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; log: RequestLog };
+  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; slow: SlowAnswer[]; log: RequestLog };
   readonly options: { readonly login: { username: string; password: string } };
   reset(size: SampleSize): void;
   releaseHanging(): void;
+  /** Sends every answer held until release. */
+  releaseSlow(): void;
+}
+
+/** A record field given as `{ "$nestedList": n }` goes out as a list nested n deep, which JSON.stringify could not write. */
+const NESTED_LIST = /\{"\$nestedList":(\d{1,6})\}/g;
+
+/** The answer text with every nested-list marker written out. */
+export function expandTestValues(text: string): string {
+  return text.replace(NESTED_LIST, (_, depth: string) => '['.repeat(Number(depth)) + ']'.repeat(Number(depth)));
 }
 
 type Body = Record<string, unknown>;
@@ -90,6 +108,24 @@ export function handleControl(demo: Controlled, method: string, segments: string
       state.faults.length = 0;
       demo.releaseHanging();
       return json(200, { faults: 0 });
+    case 'POST slow': {
+      const { path, ms, times } = body;
+      if (typeof path !== 'string') return bad('"path" must be a regular expression source');
+      if (ms !== undefined && !(Number.isInteger(ms) && (ms as number) > 0)) return bad('"ms" must be a positive whole number');
+      if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return bad('"times" must be a positive whole number');
+      let pattern: RegExp;
+      try {
+        pattern = new RegExp(path);
+      } catch {
+        return bad('"path" is not a valid regular expression');
+      }
+      state.slow.push({ pattern, ms: (ms as number | undefined) ?? null, times: (times as number | undefined) ?? null });
+      return json(200, { slow: state.slow.length });
+    }
+    case 'POST release':
+      state.slow.length = 0;
+      demo.releaseSlow();
+      return json(200, { slow: 0 });
     case 'GET requests':
       return json(200, { requests: state.log.entries() });
     case 'DELETE requests':
