@@ -54,6 +54,14 @@ function parse(body: string | null): Body | null {
 }
 
 const bad = (error: string): Reply => json(400, { error });
+
+function regExpOf(source: string): RegExp | null {
+  try {
+    return new RegExp(source);
+  } catch {
+    return null;
+  }
+}
 const isKind = (value: string | undefined): value is Kind => (KINDS as readonly string[]).includes(value ?? '');
 const isId = (value: unknown): value is Id => typeof value === 'number' || (typeof value === 'string' && value !== '');
 
@@ -95,12 +103,8 @@ export function handleControl(demo: Controlled, method: string, segments: string
       if (typeof path !== 'string') return bad('"path" must be a regular expression source');
       if (!(FAULT_KINDS as readonly unknown[]).includes(fault)) return bad(`"fault" must be one of ${FAULT_KINDS.join(', ')}`);
       if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return bad('"times" must be a positive whole number');
-      let pattern: RegExp;
-      try {
-        pattern = new RegExp(path);
-      } catch {
-        return bad('"path" is not a valid regular expression');
-      }
+      const pattern = regExpOf(path);
+      if (!pattern) return bad('"path" is not a valid regular expression');
       state.faults.push({ pattern, fault: fault as FaultKind, times: (times as number | undefined) ?? null });
       return json(200, { faults: state.faults.length });
     }
@@ -113,12 +117,8 @@ export function handleControl(demo: Controlled, method: string, segments: string
       if (typeof path !== 'string') return bad('"path" must be a regular expression source');
       if (ms !== undefined && !(Number.isInteger(ms) && (ms as number) > 0)) return bad('"ms" must be a positive whole number');
       if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return bad('"times" must be a positive whole number');
-      let pattern: RegExp;
-      try {
-        pattern = new RegExp(path);
-      } catch {
-        return bad('"path" is not a valid regular expression');
-      }
+      const pattern = regExpOf(path);
+      if (!pattern) return bad('"path" is not a valid regular expression');
       state.slow.push({ pattern, ms: (ms as number | undefined) ?? null, times: (times as number | undefined) ?? null });
       return json(200, { slow: state.slow.length });
     }
