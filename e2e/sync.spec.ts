@@ -17,6 +17,7 @@ import {
   openMenuEntry,
   pickEvent,
   pickMainEvent,
+  pressBack,
   visible,
 } from './support/app';
 import { FAKE_FS_ROOT, installFakeShell, shellContextOptions, type FakeShell } from './support/fake-shell';
@@ -366,5 +367,118 @@ test('an event the server dropped is gone from the event selection after a resta
   await openMenuEntry(page, 'Select Event');
   await expect(sheet.locator('.main-event').first()).toBeVisible();
   await expect(sheet.locator('.main-event', { hasText: second })).toHaveCount(0);
+  await context.close();
+});
+
+/** The event record the conference mirror stores. */
+async function storedEvent(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vexa.model.main.ConferencesOffline') ?? '[]') as string[]);
+}
+
+test('an event picked again while the other one still loads keeps none of that one, after a reload too', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const first = await mainEvent(server);
+  const second = String((await server.control.record('conferences', events.second)).name);
+  const firstSessions = (await server.control.records('sessions', events.main)).map((r) => String(r.name));
+  const { context, page } = await openDesktopApp(browser, server);
+  await pickMainEvent(page, server);
+
+  // The second event's sessions answer only once released.
+  const slowPath = `/data/sessions/conference/${events.second}`;
+  await server.control.slow(`^${slowPath}$`);
+  await openMenuEntry(page, 'Select Event');
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: second }).click();
+  await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(slowPath);
+  // The back key takes the start sheet away; the loading goes on behind.
+  await pressBack(page);
+  await expect(visible(page, 'main_start')).toHaveCount(0);
+  await openMenuEntry(page, 'Select Event');
+  await pickEvent(page, first.name);
+  const late = page.waitForResponse((response) => response.url().includes(slowPath));
+  await server.control.releaseSlow();
+  await late;
+
+  for (const when of ['before the reload', 'after the reload']) {
+    if (when === 'after the reload') await gotoApp(page, server);
+    await expect(menuTitle(page), when).toHaveText(first.name);
+    await expect(visible(page, 'main_welcome'), when).toBeVisible();
+    await expect.poll(() => storedEvent(page), when).toEqual([first.id]);
+    expect((await lastUpdate(page))?.event_id, when).toBe(first.id);
+    await openMenuEntry(page, 'Sessions');
+    const shown = visible(page, 'main_sessions').locator('.session-box');
+    await expect.poll(async () => (await shown.allInnerTexts()).sort(), when).toEqual([...firstSessions].sort());
+  }
+  await context.close();
+});
+
+test('a change the server makes while the pass waits for a slow record reaches its mirror at the next start', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  await context.clock.install();
+  const page = await firstLoad(context, server, events.main);
+  const since = (await lastUpdate(page))!.timestamp as number;
+  const { sessions } = await storedMirrors(page);
+
+  // Changed before the pass asks: the pass fetches it, slowly.
+  await server.control.setClock(since * 1000 + 1000);
+  await server.control.change('sessions', sessions[0].id, { name: 'Changed before' });
+  await server.control.slow(`^/data/sessions/${sessions[0].id}$`);
+  await page.clock.setSystemTime(since * 1000 + 10_000);
+  await openMenuEntry(page, 'Refresh');
+  await visible(page, 'main_refresh').getByText('Tap to refresh data').click();
+  await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/sessions/${sessions[0].id}`);
+  // Changed while the slow answer is still on its way, and the pass ends well after.
+  await server.control.setClock(since * 1000 + 20_000);
+  await server.control.change('sessions', sessions[1].id, { name: 'Changed meanwhile' });
+  await page.clock.setSystemTime(since * 1000 + 30_000);
+  await server.control.releaseSlow();
+  await expect(messageBox(page)).toContainText('Refresh successful');
+  const asked = (await lastUpdate(page))!.timestamp as number;
+  expect(asked).toBeLessThan(since + 20);
+
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === sessions[1].id)?.name).toBe('Changed meanwhile');
+  expect((await dataRequests(server)).map((r) => r.path)).toContain(`/data/updates/${asked}`);
+  expect((await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe('Changed before');
+  await context.close();
+});
+
+test('one record failing at every start: its kind is asked again at each start, a change already stored is not', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  const page = await firstLoad(context, server, events.main);
+  const { sessions, speakers } = await storedMirrors(page);
+  // Changed just after the first load asked: the first start after it fetches the changes.
+  await server.control.setClock(((await lastUpdate(page))!.timestamp as number) * 1000 + 500);
+  await server.control.change('sessions', sessions[0].id, { name: 'Never arrives' });
+  await server.control.change('speakers', speakers[0].id, { last_name: 'Arrives once' });
+  await server.control.failRecord('sessions', sessions[0].id, events.main);
+
+  const perStart: string[][] = [];
+  for (let start = 0; start < 3; start++) {
+    const before = (await lastUpdate(page))!.timestamp as number;
+    await server.control.clearRequests();
+    // The failing record's requests print their failure on the console.
+    await gotoApp(page, server, { startErrors: 'expected' });
+    await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/updates/${before}`);
+    await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual(['sessionsStore']);
+    await expect.poll(async () => (await storedMirrors(page)).speakers.find((r) => r.id === speakers[0].id)?.last_name).toBe('Arrives once');
+    perStart.push((await dataRequests(server)).map((r) => r.path));
+  }
+  const session = `/data/sessions/${sessions[0].id}`;
+  const speaker = `/data/speakers/${speakers[0].id}`;
+  expect(perStart[0]).toEqual(expect.arrayContaining([session, speaker]));
+  for (const paths of perStart.slice(1)) {
+    expect(paths).toContain(wholeKind('sessions', events.main));
+    expect(paths).not.toContain(speaker);
+  }
+  expect((await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe(sessions[0].name);
+
+  await server.control.clearFaults();
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe('Never arrives');
+  await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
   await context.close();
 });

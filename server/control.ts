@@ -126,6 +126,16 @@ export function handleControl(demo: Controlled, method: string, segments: string
       state.slow.length = 0;
       demo.releaseSlow();
       return json(200, { slow: 0 });
+    case 'POST changeAll': {
+      // Every record of a kind (of one event, when given) takes the fields and counts as changed now.
+      const { kind, event, fields } = body;
+      if (typeof kind !== 'string' || !isKind(kind)) return bad('"kind" must be a data kind');
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return bad('"fields" must be an object');
+      const now = state.clock.now();
+      const records = state.data.list(kind, isId(event) ? String(event) : undefined);
+      for (const record of records) state.data.change(kind, record.id, fields as Body, now);
+      return json(200, { changed: records.length });
+    }
     case 'GET requests':
       return json(200, { requests: state.log.entries() });
     case 'DELETE requests':

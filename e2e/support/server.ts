@@ -58,6 +58,8 @@ export interface Control {
   addLogin(username: string, password: string, workshopId: Id): Promise<void>;
   /** Holds the answers to requests whose path matches (every one, or the next `times`) for `ms`, or until `releaseSlow`. */
   slow(path: string | RegExp, options?: { ms?: number; times?: number }): Promise<void>;
+  /** Merges fields into every record of a kind (of one event, when given) and stamps them changed; gives how many. */
+  changeAll(kind: Kind, fields: Record<string, unknown>, event?: Id): Promise<number>;
   /** Sends every answer held until release, and holds no more. */
   releaseSlow(): Promise<void>;
   /** Every request whose answer would hold the record fails with 500: its kind whole for the event, and id lists naming it. */
@@ -162,6 +164,7 @@ function controlFor(url: string): Control {
     slow: async (pattern, options = {}) =>
       void (await call(url, 'POST', 'slow', { path: typeof pattern === 'string' ? pattern : pattern.source, ...options })),
     releaseSlow: async () => void (await call(url, 'POST', 'release')),
+    changeAll: async (kind, fields, event) => (await call<{ changed: number }>(url, 'POST', 'changeAll', { kind, fields, event })).changed,
     failRecord: async (kind, id, event) => {
       const segment = kind === 'app_infos' ? 'appinfos' : kind;
       const one = escapeRegExp(encodeURIComponent(String(id)));

@@ -26,9 +26,9 @@ import {
   defaultStoreTable,
   lookupStore,
   mirrorOf,
-  nowSeconds,
   readStoredFirst,
   selection,
+  sentSeconds,
   setLastUpdateEvent,
   setStorageErrors,
   storageErrors,
@@ -66,7 +66,7 @@ function defaultRecord(): RecordValues {
 
 const lastUpdate = () => lookupStore('lastUpdateStore')?.first();
 
-const newPassState = (): PassState => ({ pass: currentPass(), startedAt: nowSeconds(), fetched: [], failed: [], listed: 0 });
+const newPassState = (): PassState => ({ pass: currentPass(), startedAt: sentSeconds(), fetched: [], failed: [], listed: 0 });
 
 /** One loading pass's own state. */
 interface PassState {
@@ -248,7 +248,7 @@ export class Settings extends Store<SettingsModel> {
       if (fromServer) queue.push(storeId);
       else if (mirror) restoreMirror(mirror);
     }
-    const state: PassState = { pass: currentPass(), startedAt: nowSeconds(), fetched: queue.slice(), failed: [], listed: errors.length };
+    const state: PassState = { pass: currentPass(), startedAt: sentSeconds(), fetched: queue.slice(), failed: [], listed: errors.length };
     // A first load names its event at once, so mirrors that it filled before the user left it are never taken for another event's.
     if (queue.length > 0 && textOf(last?.get('event_id')) === '') writeLastUpdate(E, T, { timestamp: state.startedAt });
     this.performSynchronousLoading(queue, queue.length, state);

@@ -10,6 +10,7 @@ import { releaseRefreshScreen, removeViewportMask, setRefreshProgress, showBox }
 import {
   lookupStore,
   nowSeconds,
+  sentSeconds,
   selection,
   storageErrors,
   storeTable,
@@ -100,7 +101,7 @@ export class Updates extends Store<UpdatesModel> {
   private loadFor(fetchedByDriver: readonly string[], options: LoadOptions<UpdatesModel> = {}): void {
     removeViewportMask();
     const pass = currentPass();
-    const requestedAt = nowSeconds();
+    const requestedAt = sentSeconds();
     const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? requestedAt;
     const request = updatesRequest(timestamp, selection().E, suffixOf(this.storeId));
     this.getProxy().setUrl(request.url);

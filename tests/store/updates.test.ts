@@ -227,13 +227,14 @@ describe('the update pass', () => {
     last.sync();
     const ready = vi.fn();
     updates().on('refreshReady', ready);
+    // The request leaves 600 ms into a second; that second is what the next pass asks since.
     vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_600);
     await updatePass();
     expect(server.paths()).toEqual(['updates/1?conference_id=12', 'floors/conference/12']);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(last.first()!.getData()).toEqual({
       id: '0',
-      timestamp: 1800000001,
+      timestamp: 1800000000,
       storage_error: [],
       event_id: '12',
       event_type: 'conference',

@@ -92,6 +92,13 @@ export function workshopCookie(eventId: string): string | undefined {
 
 export const nowSeconds = (): number => Math.round(Date.now() / 1000);
 
+/**
+ * The time a request leaves, in whole seconds rounded down: what the next
+ * updates request asks since, so a change made in the same second is asked
+ * for again rather than skipped.
+ */
+export const sentSeconds = (): number => Math.floor(Date.now() / 1000);
+
 /** Stores whose refused writes were told once and stay quiet until one of their writes lands. */
 const quietlyRefused = new WeakSet<Store>();
 
