@@ -6,7 +6,7 @@
 // the loading driver at once.
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test, type DemoServer, type Id, type Kind, type LoggedRequest } from './support/server';
+import { expect, nestedList, test, type DemoServer, type Id, type Kind, type LoggedRequest } from './support/server';
 import {
   DESKTOP_VIEWPORT,
   gotoApp,
@@ -481,4 +481,62 @@ test('one record failing at every start: its kind is asked again at each start, 
   await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe('Never arrives');
   await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
   await context.close();
+});
+
+test('an event whose sessions, presentations and venues hold values of odd types loads, and its ordinary records are listed', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const name = String((await server.control.record('conferences', events.second)).name);
+  const odd = { toString: 1, valueOf: 2 };
+  const [session, ...sessions] = await server.control.records('sessions', events.second);
+  const [presentation] = await server.control.records('presentations', events.second);
+  const [venue, ...venues] = await server.control.records('venues', events.second);
+  await server.control.change('sessions', session.id, { name: odd, color: nestedList(200_000), description: [[1], 2] });
+  await server.control.change('presentations', presentation.id, {
+    title: odd,
+    date_start: [1, 2],
+    room_id: nestedList(200_000),
+    speaker_list: odd,
+  });
+  await server.control.change('venues', venue.id, { name: nestedList(200_000), category: odd, latitude: [[48]], longitude: odd });
+
+  const { context, page, errors } = await openDesktopApp(browser, server);
+  await pickEvent(page, name);
+  await expect(menuTitle(page)).toHaveText(name);
+  await expect(visible(page, 'main_welcome')).toBeVisible();
+  const held = heldIds(await storedMirrors(page));
+  expect(held.sessions).toContain(String(session.id));
+  expect(held.presentations).toContain(String(presentation.id));
+  expect(held.venues).toContain(String(venue.id));
+
+  await openMenuEntry(page, 'Sessions');
+  const listed = visible(page, 'main_sessions').locator('.session-box');
+  await expect(listed).toHaveCount(sessions.length + 1);
+  for (const s of sessions) await expect(listed.filter({ hasText: String(s.name) })).toHaveCount(1);
+  await openMenuEntry(page, 'Venues & Locations');
+  for (const v of venues) await expect(visible(page, 'main_venues').getByText(String(v.name), { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.describe('the large sample', () => {
+  test.use({ serverOptions: { sample: 'large' } });
+
+  test('5,000 presentations changed on the server: the next start stores every change, and no request address passes 2,000 characters', async ({ browser, server }) => {
+    test.slow();
+    const { events } = await server.control.sample();
+    const context = await desktop(browser);
+    const page = await firstLoad(context, server, events.main);
+    const changed = await server.control.changeAll('presentations', { date_end_str: '23:59' }, events.main);
+    expect(changed).toBeGreaterThanOrEqual(5000);
+
+    const addresses: string[] = [];
+    page.on('request', (request) => void (request.url().includes('/data/') && addresses.push(request.url())));
+    await gotoApp(page, server);
+    const stored = async () => (await storedMirrors(page)).presentations.filter((r) => r.date_end_str === '23:59').length;
+    await expect.poll(stored, { timeout: 60_000 }).toBe(changed);
+    expect(addresses.filter((url) => /\/data\/presentations\//.test(url)).length).toBeGreaterThan(1);
+    expect(addresses.filter((url) => url.length > 2000)).toEqual([]);
+    expect((await lastUpdate(page))?.storage_error).toEqual([]);
+    await context.close();
+  });
 });
