@@ -276,12 +276,14 @@ test('an event change whose sessions fail holds none of the previous event, and 
   const { events } = await server.control.sample();
   const first = await mainEvent(server);
   const second = String((await server.control.record('conferences', events.second)).name);
-  // Both events' sessions share their names; one of each is named after its event.
+  // Both events' sessions share their names; one of each is named after its event, a minute before anything loads.
   const [firstSession, secondSession] = await Promise.all(
     [events.main, events.second].map(async (e) => (await server.control.records('sessions', e))[0]),
   );
+  await server.control.setClock(Date.now() - 60_000);
   await server.control.change('sessions', firstSession.id, { name: 'Opening of the first event' });
   await server.control.change('sessions', secondSession.id, { name: 'Opening of the second event' });
+  await server.control.setClock(Date.now());
   const wanted = await serverIds(server, events.second);
   const { context, page } = await openDesktopApp(browser, server);
   await pickMainEvent(page, server);

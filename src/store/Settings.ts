@@ -89,6 +89,8 @@ export class Settings extends Store<SettingsModel> {
   readonly defaultdata: RecordValues[] = [defaultRecord()];
   /** Unset until the first online check after the start; unset counts as online. */
   offline?: boolean;
+  /** The event ("<id>|<type>") a load began for in this run while no load had been recorded; null until then. */
+  private firstLoadOf: string | null = null;
 
   constructor(config: Partial<StoreConfig<SettingsModel>> = {}) {
     super({ storeId: 'settingsStore', model: SettingsModel, proxy: { type: 'localstorage' }, autoSync: true, ...config });
@@ -188,7 +190,10 @@ export class Settings extends Store<SettingsModel> {
         this.loadStores();
       }
     } else if (textOf(selected?.get('event_id')) !== '') {
-      this.loadStores();
+      // A first load of another event that this run began and the user left has filled mirrors that nothing records.
+      const event = `${textOf(selected?.get('event_id'))}|${textOf(selected?.get('event_type'))}`;
+      if (this.firstLoadOf !== null && this.firstLoadOf !== event) this.clearStores();
+      else this.loadStores();
     } else {
       this.loadConferences();
     }
@@ -249,8 +254,7 @@ export class Settings extends Store<SettingsModel> {
       else if (mirror) restoreMirror(mirror);
     }
     const state: PassState = { pass: currentPass(), startedAt: sentSeconds(), fetched: queue.slice(), failed: [], listed: errors.length };
-    // A first load names its event at once, so mirrors that it filled before the user left it are never taken for another event's.
-    if (queue.length > 0 && textOf(last?.get('event_id')) === '') writeLastUpdate(E, T, { timestamp: state.startedAt });
+    if (queue.length > 0 && textOf(last?.get('event_id')) === '') this.firstLoadOf = `${E}|${T}`;
     this.performSynchronousLoading(queue, queue.length, state);
   }
 
