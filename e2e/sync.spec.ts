@@ -449,13 +449,15 @@ test('a change the server makes while the pass waits for a slow record reaches i
 test('one record failing at every start: its kind is asked again at each start, a change already stored is not', async ({ browser, server }) => {
   const { events } = await server.control.sample();
   const context = await desktop(browser);
+  await context.clock.install();
   const page = await firstLoad(context, server, events.main);
   const { sessions, speakers } = await storedMirrors(page);
-  // Changed just after the first load asked: the first start after it fetches the changes.
+  // Changed just after the first load asked; the starts come seconds later on the device's clock.
   await server.control.setClock(((await lastUpdate(page))!.timestamp as number) * 1000 + 500);
   await server.control.change('sessions', sessions[0].id, { name: 'Never arrives' });
   await server.control.change('speakers', speakers[0].id, { last_name: 'Arrives once' });
   await server.control.failRecord('sessions', sessions[0].id, events.main);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5000);
 
   const perStart: string[][] = [];
   for (let start = 0; start < 3; start++) {
