@@ -4,7 +4,7 @@
 // and no question in a desktop browser.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { answerPushQuestion, gotoApp, messageBox, openDesktopApp, pickMainEvent, PUSH_QUESTION, visible } from './support/app';
+import { answerPushQuestion, gotoApp, messageBox, openDesktopApp, pickMainEvent, PUSH_QUESTION, screens } from './support/app';
 import { installFakeShell, shellContextOptions, type ShellOs } from './support/fake-shell';
 
 async function openShellApp(browser: Browser, server: DemoServer, os: ShellOs) {
@@ -57,10 +57,11 @@ for (const [os, type, options] of [
   test(`${os}: "yes" registers and reports the id for the event, and is not asked again`, async ({ browser, server }) => {
     const { context, shell, page } = await openShellApp(browser, server, os);
     const event = await pickMainEvent(page, server);
-    await expect(messageBox(page).locator('.x-msgbox-title')).toHaveText('Info', { timeout: 20_000 });
-    await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION);
-    await expect(messageBox(page).locator('.x-button')).toHaveText(['yes', 'no']);
-    await messageBox(page).locator('.x-button', { hasText: 'yes' }).click();
+    const { box } = screens(page);
+    await expect(box.title).toHaveText('Info', { timeout: 20_000 });
+    await expect(box.text).toHaveText(PUSH_QUESTION);
+    await expect(box.buttons).toHaveText(['yes', 'no']);
+    await box.answer('yes');
     await expect(messageBox(page)).toHaveCount(0);
     await expect.poll(() => shell.reports('push-register')).toEqual([options]);
 
@@ -98,12 +99,13 @@ test('android: "no" is stored for the event and remembered across a restart', as
 test('android: the back key closes the question unanswered, and a reload asks again', async ({ browser, server }) => {
   const { context, page } = await openShellApp(browser, server, 'android');
   const event = await pickMainEvent(page, server);
-  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
+  const { box } = screens(page);
+  await expect(box.text).toHaveText(PUSH_QUESTION, { timeout: 20_000 });
   await page.evaluate(() => history.back());
   await expect(messageBox(page)).toHaveCount(0);
   expect(await storedAnswers(page)).toEqual([]);
   await restartAfterPresentations(page, server, event);
-  await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(PUSH_QUESTION);
+  await expect(box.text).toHaveText(PUSH_QUESTION);
   await context.close();
 });
 
@@ -111,15 +113,16 @@ test('android: notices show their title and message, an absent title as none', a
   const { context, page } = await openShellApp(browser, server, 'android');
   await pickMainEvent(page, server);
   await answerPushQuestion(page, 'yes');
+  const { box } = screens(page);
   for (const [notice, title] of [
     [{ event: 'message', message: '<b>Room change</b>', payload: { title: 'News' } }, 'News'],
     [{ event: 'message', message: 'Coffee', payload: {} }, ''],
   ] as const) {
     await page.evaluate((e) => (window as unknown as { onNotificationGCM(e: unknown): void }).onNotificationGCM(e), notice);
-    await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(notice.message);
-    await expect(messageBox(page).locator('.x-msgbox-title')).toHaveText(title);
-    await expect(messageBox(page).locator('b')).toHaveCount(0);
-    await messageBox(page).locator('.x-button', { hasText: 'OK' }).click();
+    await expect(box.text).toHaveText(notice.message);
+    await expect(box.title).toHaveText(title);
+    await expect(box.root.locator('b')).toHaveCount(0);
+    await box.answer('OK');
   }
   await context.close();
 });
@@ -155,13 +158,13 @@ test('android: with storage nearly full, the storage-full message and the push q
     localStorage.setItem('~filler', 'x'.repeat(Math.max(0, low - free)));
   }, room);
 
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: (await server.control.record('conferences', events.main)).name as string }).click();
+  const { eventSelection, box } = screens(page);
+  await eventSelection.event((await server.control.record('conferences', events.main)).name as string).click();
   const seen: string[] = [];
-  for (let box = 0; box < 2; box++) {
-    const text = messageBox(page).locator('.x-msgbox-text');
-    await expect(text).toHaveText(/Not enough storage space|push notifications/, { timeout: 20_000 });
-    seen.push(await text.innerText());
-    await messageBox(page).locator('.x-button', { hasText: /^(OK|no)$/ }).click();
+  for (let shown = 0; shown < 2; shown++) {
+    await expect(box.text).toHaveText(/Not enough storage space|push notifications/, { timeout: 20_000 });
+    seen.push(await box.text.innerText());
+    await box.buttons.filter({ hasText: /^(OK|no)$/ }).click();
   }
   expect(seen.sort()).toEqual([PUSH_QUESTION, 'Not enough storage space on this device to keep the event data offline.'].sort());
   await context.close();

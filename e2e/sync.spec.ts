@@ -18,7 +18,7 @@ import {
   pickEvent,
   pickMainEvent,
   pressBack,
-  visible,
+  screens,
 } from './support/app';
 import { FAKE_FS_ROOT, installFakeShell, shellContextOptions, type FakeShell } from './support/fake-shell';
 
@@ -121,14 +121,22 @@ function imageFields(records: Partial<Record<Kind, Array<Record<string, unknown>
 test('a first selection fetches the ten stores in table order and records a full load', async ({ browser, server }) => {
   const { events } = await server.control.sample();
   const context = await desktop(browser);
+  // The page's timers on the test's clock, and every data request the page sends.
+  await context.clock.install();
+  const sent: string[] = [];
+  context.on('request', (request) => {
+    if (!request.serviceWorker() && request.url().startsWith(`${server.url}data/`)) sent.push(request.url());
+  });
   const before = Math.floor(Date.now() / 1000);
   const page = await firstLoad(context, server, events.main);
   const after = Math.ceil(Date.now() / 1000);
 
   // No outdates or updates request follows a full load: once its last-update
-  // record is written, a moment more brings no request.
+  // record is written, a second more on the page's clock brings no request.
+  // What the page sent by then has reached the server once the server counts as many.
   await expect.poll(() => lastUpdate(page)).not.toBeNull();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
+  await expect.poll(async () => (await dataRequests(server)).length).toBe(sent.length);
   expect((await dataRequests(server)).map((r) => r.path)).toEqual(TABLE.map((kind) => wholeKind(kind, events.main)));
   const record = await lastUpdate(page);
   expect(record).toMatchObject({ id: '0', storage_error: [], event_id: String(events.main), event_type: 'conference' });
@@ -304,7 +312,7 @@ test('an event change whose sessions fail holds none of the previous event, and 
     .toEqual([String(events.second), ['sessionsStore']]);
   expect(heldIds(await storedMirrors(page))).toEqual({ ...wanted, sessions: [] });
   await openMenuEntry(page, 'Sessions');
-  await expect(visible(page, 'main_sessions').locator('.session-box')).toHaveCount(0);
+  await expect(screens(page).sessions.rows).toHaveCount(0);
 
   await server.control.clearRequests();
   await gotoApp(page, server);
@@ -313,7 +321,7 @@ test('an event change whose sessions fail holds none of the previous event, and 
   await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
   await expect(menuTitle(page)).toHaveText(second);
   await openMenuEntry(page, 'Sessions');
-  const shown = visible(page, 'main_sessions').locator('.session-box');
+  const shown = screens(page).sessions.rows;
   await expect(shown.filter({ hasText: 'Opening of the second event' })).toHaveCount(1);
   await expect(shown.filter({ hasText: 'Opening of the first event' })).toHaveCount(0);
   await expect(shown).toHaveCount(wanted.sessions.length);
@@ -334,7 +342,7 @@ test('a renamed record whose update fetch fails once is listed, the time moves o
   await page.clock.setSystemTime(since * 1000 + 10_000);
   await server.control.fault(`^/data/sessions/${session.id}$`, 'status500', 1);
   await openMenuEntry(page, 'Refresh');
-  await visible(page, 'main_refresh').getByText('Tap to refresh data').click();
+  await screens(page).refresh.tapToRefresh.click();
   await expect(messageBox(page)).toContainText('Refresh failed');
   await expect(messageBox(page)).toContainText('Please check your internet connection and try again.');
   expect((await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe(session.name);
@@ -357,8 +365,8 @@ test('an event the server dropped is gone from the event selection after a resta
   const { events } = await server.control.sample();
   const second = String((await server.control.record('conferences', events.second)).name);
   const { context, page } = await openDesktopApp(browser, server);
-  const sheet = visible(page, 'main_eventSelection');
-  await expect(sheet.locator('.main-event', { hasText: second })).toBeVisible();
+  const sheet = screens(page).eventSelection;
+  await expect(sheet.event(second)).toBeVisible();
   const first = await pickMainEvent(page, server);
 
   await server.control.remove('conferences', events.second);
@@ -370,8 +378,8 @@ test('an event the server dropped is gone from the event selection after a resta
   // Offline, the sheet shows the list as stored.
   await server.control.setOffline(true);
   await openMenuEntry(page, 'Select Event');
-  await expect(sheet.locator('.main-event').first()).toBeVisible();
-  await expect(sheet.locator('.main-event', { hasText: second })).toHaveCount(0);
+  await expect(sheet.events.first()).toBeVisible();
+  await expect(sheet.event(second)).toHaveCount(0);
   await context.close();
 });
 
@@ -392,11 +400,11 @@ test('an event picked again while the other one still loads keeps none of that o
   const slowPath = `/data/sessions/conference/${events.second}`;
   await server.control.slow(`^${slowPath}$`);
   await openMenuEntry(page, 'Select Event');
-  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: second }).click();
+  await screens(page).eventSelection.event(second).click();
   await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(slowPath);
   // The back key takes the start sheet away; the loading goes on behind.
   await pressBack(page);
-  await expect(visible(page, 'main_start')).toHaveCount(0);
+  await expect(screens(page).start.root).toHaveCount(0);
   await openMenuEntry(page, 'Select Event');
   await pickEvent(page, first.name);
   const late = page.waitForResponse((response) => response.url().includes(slowPath));
@@ -406,11 +414,11 @@ test('an event picked again while the other one still loads keeps none of that o
   for (const when of ['before the reload', 'after the reload']) {
     if (when === 'after the reload') await gotoApp(page, server);
     await expect(menuTitle(page), when).toHaveText(first.name);
-    await expect(visible(page, 'main_welcome'), when).toBeVisible();
+    await expect(screens(page).welcome.root, when).toBeVisible();
     await expect.poll(() => storedEvent(page), when).toEqual([first.id]);
     expect((await lastUpdate(page))?.event_id, when).toBe(first.id);
     await openMenuEntry(page, 'Sessions');
-    const shown = visible(page, 'main_sessions').locator('.session-box');
+    const shown = screens(page).sessions.rows;
     await expect.poll(async () => (await shown.allInnerTexts()).sort(), when).toEqual([...firstSessions].sort());
   }
   await context.close();
@@ -430,7 +438,7 @@ test('a change the server makes while the pass waits for a slow record reaches i
   await server.control.slow(`^/data/sessions/${sessions[0].id}$`);
   await page.clock.setSystemTime(since * 1000 + 10_000);
   await openMenuEntry(page, 'Refresh');
-  await visible(page, 'main_refresh').getByText('Tap to refresh data').click();
+  await screens(page).refresh.tapToRefresh.click();
   await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/sessions/${sessions[0].id}`);
   // Changed while the slow answer is still on its way, and the pass ends well after.
   await server.control.setClock(since * 1000 + 20_000);
@@ -509,18 +517,18 @@ test('an event whose sessions, presentations and venues hold values of odd types
   const { context, page, errors } = await openDesktopApp(browser, server);
   await pickEvent(page, name);
   await expect(menuTitle(page)).toHaveText(name);
-  await expect(visible(page, 'main_welcome')).toBeVisible();
+  await expect(screens(page).welcome.root).toBeVisible();
   const held = heldIds(await storedMirrors(page));
   expect(held.sessions).toContain(String(session.id));
   expect(held.presentations).toContain(String(presentation.id));
   expect(held.venues).toContain(String(venue.id));
 
   await openMenuEntry(page, 'Sessions');
-  const listed = visible(page, 'main_sessions').locator('.session-box');
+  const listed = screens(page).sessions.rows;
   await expect(listed).toHaveCount(sessions.length + 1);
   for (const s of sessions) await expect(listed.filter({ hasText: String(s.name) })).toHaveCount(1);
   await openMenuEntry(page, 'Venues & Locations');
-  for (const v of venues) await expect(visible(page, 'main_venues').getByText(String(v.name), { exact: true })).toBeVisible();
+  for (const v of venues) await expect(screens(page).venues.root.getByText(String(v.name), { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
   await context.close();
 });
