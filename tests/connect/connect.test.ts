@@ -6,7 +6,7 @@ import { Main } from '../../src/app/MainView';
 import { device, resetDevice } from '../../src/platform/device';
 import { Button, create, getMessageBox, Viewport, type Component, type Container, type Controller } from '../../src/platform/ui';
 import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
-import { resetUi } from '../ui/helpers';
+import { bindControllers, tearDownWorld } from '../support/world';
 
 type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
 
@@ -37,11 +37,7 @@ let main: Main;
 function start(os: ShellOs | 'desktop', installedApps: string[] = []): void {
   if (os !== 'desktop') shell = installFakeShell({ os, formFactor: 'phone', installedApps });
   resetDevice();
-  controllers = connectScreens.map((row) => new row.controller());
-  for (const c of controllers) {
-    c.bindControls();
-    c.init();
-  }
+  controllers = bindControllers(connectScreens);
   main = Viewport.get().add(new Main());
 }
 
@@ -52,11 +48,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const c of controllers) c.unbindControls();
+  tearDownWorld();
   shell?.uninstall();
   shell = undefined;
-  resetUi();
-  vi.restoreAllMocks();
   delete (window as Recorder).__pageViews;
   resetDevice();
 });

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
-import { StoreManager } from '../../src/platform/data/StoreManager';
-import type { Store } from '../../src/platform/data/Store';
 import type { RecordValues } from '../../src/platform/data/types';
-import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type Container, type Controller, type List, type TabPanel } from '../../src/platform/ui';
+import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type Container, type List, type TabPanel } from '../../src/platform/ui';
 import { Main } from '../../src/app/MainView';
 import { FloorsOffline } from '../../src/store/main/Floors';
 import { RoomsOffline } from '../../src/store/main/Rooms';
@@ -13,7 +11,7 @@ import { firstTab } from '../../src/view/main/floorplan/Detail';
 import type { ZoomImage } from '../../src/ux/ZoomImage';
 import { FloorsOffline as FloorsOfflineModel } from '../../src/model/main/Floors';
 import { pointer, tap } from '../ui/lists/pointer';
-import { resetUi } from '../ui/helpers';
+import { bindControllers, tearDownWorld } from '../support/world';
 
 class FakeShell extends Component {
   static override xtype = 'slidenavigation';
@@ -21,7 +19,6 @@ class FakeShell extends Component {
   unlock = vi.fn();
 }
 
-let controllers: Controller[];
 let floors: FloorsOffline;
 let rooms: RoomsOffline;
 let main: Main;
@@ -47,22 +44,11 @@ beforeEach(() => {
   rooms = new RoomsOffline();
   floors.add(FLOORS);
   rooms.add(ROOMS);
-  controllers = guideScreens.map((row) => new row.controller());
-  for (const c of controllers) {
-    c.bindControls();
-    c.init();
-  }
+  bindControllers(guideScreens);
   main = Viewport.get().add(new Main());
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  for (const c of controllers) c.unbindControls();
-  for (const store of StoreManager.all()) (store as Store).destroy();
-  resetUi();
-  localStorage.clear();
-});
+afterEach(tearDownWorld);
 
 function openList(): List {
   return main.push(create<List>({ xtype: 'main_floorplan' }));

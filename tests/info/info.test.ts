@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
 import { Store } from '../../src/platform/data/Store';
-import { StoreManager } from '../../src/platform/data/StoreManager';
 import type { RecordValues } from '../../src/platform/data/types';
 import { device } from '../../src/platform/device';
-import { Button, ComponentQuery, create, Viewport, type Container, type Controller, type List } from '../../src/platform/ui';
+import { Button, ComponentQuery, create, Viewport, type Container, type List } from '../../src/platform/ui';
 import { Main } from '../../src/app/MainView';
 import { App_infosOffline } from '../../src/store/main/App_infos';
 import { App_infosOffline as InfoModel } from '../../src/model/main/App_infos';
@@ -14,7 +13,7 @@ import { guideScreens } from '../../src/controller/main/guideScreens';
 import { ORGANISER_SITE } from '../../src/controller/main/About';
 import { cityIcon } from '../../src/view/main/City';
 import { serverMarkup } from '../../src/platform/markup';
-import { resetUi } from '../ui/helpers';
+import { bindControllers, tearDownWorld } from '../support/world';
 
 // The test DOM cannot run the sanitiser (tests/platform/markup.test.ts checks it
 // on a faithful one), so here only what reaches it is checked.
@@ -41,7 +40,6 @@ const INFOS: RecordValues[] = [
 
 const LINKED = { heading: 'Bank', content: '<p><a href="https://bank.example.org/">Bank</a></p>' };
 
-let controllers: Controller[];
 let city: City_infosOffline;
 let infos: App_infosOffline;
 let main: Main;
@@ -56,21 +54,13 @@ beforeEach(() => {
   infos.add(INFOS);
   infos.sort();
   new Store({ storeId: 'settingsStore', model: SettingsModel }).add({ id: '1', appVersion: '1.1.1' });
-  controllers = guideScreens.map((row) => new row.controller());
-  for (const c of controllers) {
-    c.bindControls();
-    c.init();
-  }
+  bindControllers(guideScreens);
   main = Viewport.get().add(new Main());
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   delete (window as Recorder).__pageViews;
-  for (const c of controllers) c.unbindControls();
-  for (const store of StoreManager.all()) (store as Store).destroy();
-  resetUi();
-  localStorage.clear();
+  tearDownWorld();
 });
 
 const pageViews = () => (window as Recorder).__pageViews;

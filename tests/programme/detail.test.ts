@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../src/platform/device';
 import { ComponentQuery, type Button, type Container, type TextAreaField } from '../../src/platform/ui';
 import { clock, joinEntries, longDate, mailEntry } from '../../src/controller/main/notesMail';
-import { answerBox, at, fill, first, openBox, presentation, push, setUp, tearDown, type World } from './setup';
+import { answerBox, at, fill, first, openBox, presentation, push, setUp, tapButton, tearDown, type World } from './setup';
 
 let world: World;
 beforeEach(() => {
@@ -15,7 +15,6 @@ afterEach(tearDown);
 
 const detail = () => push<Container>(world, 'main_sessions_presentations_detail', { record: world.presentations.getById('7') });
 const button = (screen: Container, role: string) => screen.down<Button>(`button[role=${role}]`)!;
-const tap = (b: Button) => b.fireEvent('tap', b);
 const sheet = () => first<Container>('main_session_presentations_note');
 const field = () => sheet()!.down<TextAreaField>('textareafield')!;
 const pressBack = () => world.main.fireEvent('hardwareBackDestroy');
@@ -68,14 +67,14 @@ describe('presentation detail', () => {
   it('toggles My Schedule with its boxes, written at once', () => {
     const screen = detail();
     const meeting = button(screen, 'meeting');
-    tap(meeting);
-    expect(openBox()).toEqual({ title: 'Info', message: 'Presentation successfully added to My Schedule.' });
+    tapButton(meeting);
+    expect(openBox()).toEqual({ title: 'Info', message: 'Presentation successfully added to My Schedule.', buttons: ['ok'] });
     expect(meeting.getText()).toBe('Remove from My Schedule');
     expect(world.presentations.getById('7')?.get('is_meeting')).toBe(true);
     expect(world.meeting.getAllRecords().map((r) => r.getData())).toEqual([{ id: '7', kind: 'presentation' }]);
     expect(localStorage.getItem('vexa.model.Meeting')).toBe('["7"]');
     answerBox('ok');
-    tap(meeting);
+    tapButton(meeting);
     expect(openBox()?.message).toBe('Presentation successfully removed from My Schedule.');
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);
     expect(world.presentations.getById('7')?.get('is_meeting')).toBeUndefined();
@@ -88,12 +87,12 @@ describe('presentation detail', () => {
     fill(world.notes, [{ id: '7', note: 'n & m' }]);
     const screen = detail();
     expect(button(screen, 'notes').getText()).toBe('edit note');
-    tap(button(screen, 'mail'));
+    tapButton(button(screen, 'mail'));
     expect(button(screen, 'mail').isDisabled()).toBe(false);
     expect(openBox()?.message).toBe('Open E-Mail-Program?');
     answerBox('no');
     expect(open).not.toHaveBeenCalled();
-    tap(button(screen, 'mail'));
+    tapButton(button(screen, 'mail'));
     answerBox('yes');
     expect(open.mock.calls[0][0]).toBe(
       'mailto:?subject=Spring %26 Autumn Congress \u2013 Notes&body=Session 1: Keynote %26 more %26%0D%0ARoom: Hall 1' +
@@ -105,7 +104,7 @@ describe('presentation detail', () => {
 
 describe('note sheet', () => {
   function openSheet(screen: Container): void {
-    tap(button(screen, 'notes'));
+    tapButton(button(screen, 'notes'));
     expect(button(screen, 'notes').isDisabled()).toBe(true);
     expect(button(screen, 'notes').hasCls('notes-active')).toBe(true);
     expect(world.main.getBackButton().isDisabled()).toBe(true);
@@ -131,7 +130,7 @@ describe('note sheet', () => {
     openSheet(screen);
     expect(field().getValue()).toBe(stored ?? '');
     field().setValue(typed);
-    tap(sheet()!.down<Button>('button[role=save]')!);
+    tapButton(sheet()!.down<Button>('button[role=save]')!);
     expect(world.notes.getById('7')?.get('note')).toBe(kept);
     expect(button(screen, 'notes').getText()).toBe(label);
     expect(world.presentations.getById('7')?.get('has_note')).toBe(flag);
@@ -154,7 +153,7 @@ describe('note sheet', () => {
       expect(openBox()).toBeNull();
       return expectClosed(screen);
     }
-    expect(openBox()).toEqual({ title: question, message: 'Do you want to save your changes?' });
+    expect(openBox()).toEqual({ title: question, message: 'Do you want to save your changes?', buttons: ['yes', 'no'] });
     answerBox('no');
     expect(world.notes.getById('7')?.get('note')).toBe(stored);
     expectClosed(screen);
@@ -167,7 +166,7 @@ describe('note sheet', () => {
     const screen = detail();
     openSheet(screen);
     field().setValue('typed');
-    tap(sheet()!.down<Button>('button[role=close]')!);
+    tapButton(sheet()!.down<Button>('button[role=close]')!);
     answerBox('yes');
     expect(world.notes.getById('7')?.get('note')).toBe('typed');
     expectClosed(screen);

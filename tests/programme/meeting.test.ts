@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Button, Container, List, TabPanel, TextAreaField } from '../../src/platform/ui';
 import { hasMeeting, scheduledIds, setMeetingEntry, type MeetingKind } from '../../src/controller/main/programmeData';
 import { setUp } from '../social/setup';
-import { answerBox, fill, first, openBox, presentation, push, tearDown, type World } from './setup';
+import { answerBox, fill, first, openBox, presentation, push, tapButton, tearDown, type World } from './setup';
 
 let world: World;
 beforeEach(() => {
@@ -87,7 +87,6 @@ describe('a full storage', () => {
     });
     return () => spy.mockRestore();
   }
-  const tap = (b: Button) => b.fireEvent('tap', b);
   const SCHEDULE_FULL = 'Not enough storage space on this device: the change to My Schedule was not saved.';
   const NOTE_FULL = 'Not enough storage space on this device: the note was not saved.';
 
@@ -98,14 +97,14 @@ describe('a full storage', () => {
     const screen = push<Container>(world, xtype, { record: record() });
     const button = screen.down<Button>('button[role=meeting]')!;
     const free = fillStorage();
-    tap(button);
-    expect(openBox()).toEqual({ title: 'Info', message: SCHEDULE_FULL });
+    tapButton(button);
+    expect(openBox()).toEqual({ title: 'Info', message: SCHEDULE_FULL, buttons: ['ok'] });
     expect([button.getIconCls(), button.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);
     expect(world.meeting.getAllRecords()).toHaveLength(0);
     expect(record()?.get('is_meeting')).toBeUndefined();
     answerBox('ok');
     free();
-    tap(button);
+    tapButton(button);
     expect(openBox()?.message).toMatch(/successfully added to My Schedule\.$/);
     answerBox('ok');
     expect(stored()).toHaveLength(1);
@@ -114,12 +113,12 @@ describe('a full storage', () => {
   it('the note sheet stays open with its text and stores nothing; with space the same save stores', () => {
     vi.useFakeTimers();
     const screen = push<Container>(world, 'main_sessions_presentations_detail', { record: world.presentations.getById('5') });
-    tap(screen.down<Button>('button[role=notes]')!);
+    tapButton(screen.down<Button>('button[role=notes]')!);
     const sheet = first<Container>('main_session_presentations_note')!;
     sheet.down<TextAreaField>('textareafield')!.setValue('first thoughts');
     const free = fillStorage();
-    tap(sheet.down<Button>('button[role=save]')!);
-    expect(openBox()).toEqual({ title: 'Info', message: NOTE_FULL });
+    tapButton(sheet.down<Button>('button[role=save]')!);
+    expect(openBox()).toEqual({ title: 'Info', message: NOTE_FULL, buttons: ['ok'] });
     answerBox('ok');
     vi.advanceTimersByTime(1000);
     expect(first('main_session_presentations_note')).toBe(sheet);
@@ -129,7 +128,7 @@ describe('a full storage', () => {
     expect(screen.down<Button>('button[role=notes]')!.getText()).toBe('make a note');
     expect(world.presentations.getById('5')?.get('has_note')).toBeUndefined();
     free();
-    tap(sheet.down<Button>('button[role=save]')!);
+    tapButton(sheet.down<Button>('button[role=save]')!);
     vi.advanceTimersByTime(1000);
     expect(first('main_session_presentations_note')).toBeUndefined();
     expect(world.notes.getById('5')?.get('note')).toBe('first thoughts');

@@ -78,7 +78,7 @@ describe('My Meeting screen', () => {
     world.presentations.getById('3')?.set(flag, true);
     const index = role === 'schedule' ? 0 : 1;
     tapItem(l, index, 'i.close');
-    expect(openBox()).toEqual({ title: 'Info', message: question });
+    expect(openBox()).toMatchObject({ title: 'Info', message: question });
     answerBox('no');
     tapItem(l, index, 'i.close');
     answerBox('yes');

@@ -1,13 +1,10 @@
 // A small world for the programme screens: the mirrors and local stores they
 // read, the main navigation view in the viewport and their controllers bound.
 
-import { vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
 import { memoryVault, setCredentialVault } from '../../src/platform/data/credentials';
-import type { Store } from '../../src/platform/data/Store';
-import { StoreManager } from '../../src/platform/data/StoreManager';
 import type { RecordValues } from '../../src/platform/data/types';
-import { ComponentQuery, create, getMessageBox, Viewport, type Button, type Component, type Controller } from '../../src/platform/ui';
+import { create, Viewport, type Component, type Controller } from '../../src/platform/ui';
 import { Main } from '../../src/app/MainView';
 import { Filters } from '../../src/store/Filters';
 import { Meeting } from '../../src/store/Meeting';
@@ -21,7 +18,9 @@ import { SessionsOffline } from '../../src/store/main/Sessions';
 import { Social_eventsOffline } from '../../src/store/main/Social_events';
 import { SpeakersOffline } from '../../src/store/main/Speakers';
 import { programmeScreens } from '../../src/controller/main/programmeScreens';
-import { resetUi } from '../ui/helpers';
+import { bindControllers } from '../support/world';
+
+export { answerBox, controller, fill, first, openBox, tapButton, tearDownWorld as tearDown } from '../support/world';
 
 export interface World {
   main: Main;
@@ -39,18 +38,12 @@ export interface World {
   controllers: Controller[];
 }
 
-let current: World | null = null;
-
 export function setUp(): World {
   localStorage.clear();
   setCredentialVault(memoryVault());
   chooseLanguage('en');
-  const controllers = programmeScreens.map((row) => new row.controller());
-  for (const c of controllers) {
-    c.bindControls();
-    c.init();
-  }
-  current = {
+  const controllers = bindControllers(programmeScreens);
+  const world: World = {
     main: Viewport.get().add(new Main()),
     filters: new Filters(),
     navigation: new Navigation(),
@@ -65,51 +58,13 @@ export function setUp(): World {
     socialEvents: new Social_eventsOffline(),
     controllers,
   };
-  current.filters.add({ id: 0, event_id: '1', event_type: 'conference' });
-  current.conferences.add({ id: '1', name: 'Spring & Autumn Congress', schedule_image: 'schedule.png' });
-  return current;
-}
-
-export function tearDown(): void {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  for (const c of current?.controllers ?? []) c.unbindControls();
-  for (const store of StoreManager.all()) (store as Store).destroy();
-  getMessageBox().destroy();
-  resetUi();
-  localStorage.clear();
-  current = null;
-}
-
-export function fill(store: Store, records: RecordValues[]): void {
-  store.add(records);
-  store.sync();
-}
-
-export function controller<C extends Controller>(world: World, type: new () => C): C {
-  return world.controllers.find((c) => c instanceof type) as C;
+  world.filters.add({ id: 0, event_id: '1', event_type: 'conference' });
+  world.conferences.add({ id: '1', name: 'Spring & Autumn Congress', schedule_image: 'schedule.png' });
+  return world;
 }
 
 export function push<T extends Component = Component>(world: World, xtype: string, options: Record<string, unknown> = {}): T {
   return world.main.push(create<T>({ xtype, ...options }));
-}
-
-export const first = <T extends Component = Component>(selector: string): T | undefined => ComponentQuery.first<T>(selector);
-
-export function openBox(): { title: string; message: string } | null {
-  const box = getMessageBox();
-  if (box.isHidden() || !box.getParent()) return null;
-  return {
-    title: box.el.querySelector('.x-msgbox-title')?.textContent ?? '',
-    message: box.el.querySelector('.x-msgbox-text')?.textContent ?? '',
-  };
-}
-
-export function answerBox(id: string): void {
-  const button = getMessageBox()
-    .getButtons()
-    .find((b) => b.itemId === id) as Button;
-  button.fireEvent('tap', button);
 }
 
 /** A local time as the presentation mirror stores it (UTC date text). */

@@ -3,6 +3,7 @@ import { Viewport, type Container, type GestureEvent, type List, type TabPanel }
 import { filterSets } from '../../src/controller/main/programmeData';
 import { Venues } from '../../src/controller/main/Venues';
 import '../../src/controller/main/venuesScreens';
+import { bindControllers } from '../support/world';
 import { fill, presentation, push, setUp, tearDown, type World } from './setup';
 
 let world: World;
@@ -12,10 +13,7 @@ beforeEach(() => {
   fill(world.presentations, [presentation('1', '1', 14), presentation('2', '1', 14)]);
   fill(world.speakers, [{ id: '5', first_name: 'Ana', last_name: 'Costa', full_name: 'Ana Costa' }]);
   // The Venues screen belongs to the guide screens, outside the programme world.
-  const venues = new Venues();
-  venues.bindControls();
-  venues.init();
-  world.controllers.push(venues);
+  world.controllers.push(...bindControllers([{ controller: Venues }]));
 });
 afterEach(tearDown);
 

@@ -5,9 +5,7 @@ import { vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
 import { getCredentialVault, memoryVault, setCredentialVault } from '../../src/platform/data/credentials';
 import { Store } from '../../src/platform/data/Store';
-import { StoreManager } from '../../src/platform/data/StoreManager';
-import type { RecordValues } from '../../src/platform/data/types';
-import { ComponentQuery, getMessageBox, type Button, type Component, type Controller } from '../../src/platform/ui';
+import type { Controller } from '../../src/platform/ui';
 import type { GestureEvent } from '../../src/platform/ui/gestures';
 import { Settings } from '../../src/model/Settings';
 import { Updates } from '../../src/model/Updates';
@@ -17,7 +15,9 @@ import { WorkshopList } from '../../src/store/WorkshopList';
 import { ConferencesOffline } from '../../src/store/main/Conferences';
 import { AllConferencesOffline } from '../../src/store/start/AllConferences';
 import { mainScreens } from '../../src/controller/main';
-import { resetUi } from '../ui/helpers';
+import { bindControllers } from '../support/world';
+
+export { answerBox, controller, fill, first, openBox, tapButton, tearDownWorld as tearDown } from '../support/world';
 
 export const BASE_URL = 'http://127.0.0.1:8080/data/';
 
@@ -34,8 +34,6 @@ export interface World {
   controllers: Controller[];
 }
 
-let current: World | null = null;
-
 /** Fresh stores (local storage emptied first) and every screen controller bound. */
 export function setUp(): World {
   localStorage.clear();
@@ -47,12 +45,8 @@ export function setUp(): World {
   const updates = new Store({ storeId: 'updatesStore', model: Updates, proxy: { type: 'scripttag' } });
   const updatesLoad = vi.fn();
   updates.load = updatesLoad;
-  const controllers = mainScreens.map((row) => new row.controller());
-  for (const c of controllers) {
-    c.bindControls();
-    c.init();
-  }
-  current = {
+  const controllers = bindControllers(mainScreens);
+  return {
     filters: new Filters(),
     workshops: new WorkshopList(),
     navigation: new Navigation(),
@@ -64,29 +58,6 @@ export function setUp(): World {
     updatesLoad,
     controllers,
   };
-  return current;
-}
-
-export function tearDown(): void {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  for (const c of current?.controllers ?? []) c.unbindControls();
-  for (const store of StoreManager.all()) (store as Store).destroy();
-  getMessageBox().destroy();
-  resetUi();
-  localStorage.clear();
-  current = null;
-}
-
-/** Adds records to a store and writes them. */
-export function fill(store: Store, records: RecordValues[]): void {
-  store.add(records);
-  store.sync();
-}
-
-export function controller<C extends Controller>(world: World, type: new () => C): C {
-  return world.controllers.find((c) => c instanceof type) as C;
 }
 
 /** A gesture as the lists hand it to their item handlers. */
@@ -107,28 +78,6 @@ export function gesture(target: Element): GestureEvent {
     stopPropagation: vi.fn(),
     stopped: false,
   };
-}
-
-/** The open message box's title, message and button ids, or null when none shows. */
-export function openBox(): { title: string; message: string; buttons: string[] } | null {
-  const box = getMessageBox();
-  if (box.isHidden() || !box.getParent()) return null;
-  return {
-    title: box.el.querySelector('.x-msgbox-title')?.textContent ?? '',
-    message: box.el.querySelector('.x-msgbox-text')?.textContent ?? '',
-    buttons: box.getButtons().map((b) => b.itemId ?? ''),
-  };
-}
-
-export function answerBox(id: string): void {
-  const button = getMessageBox()
-    .getButtons()
-    .find((b) => b.itemId === id) as Button;
-  button.fireEvent('tap', button);
-}
-
-export function first<T extends Component = Component>(selector: string): T | undefined {
-  return ComponentQuery.first<T>(selector);
 }
 
 /** Everything local storage holds, as one text. */

@@ -3,7 +3,7 @@ import { device } from '../../src/platform/device';
 import { loadMapLibrary, type MapView } from '../../src/platform/map';
 import { getMessageBox, type Button, type Container } from '../../src/platform/ui';
 import { duration } from '../../src/controller/main/socialEvents/Detail';
-import { fill, openBox, push, setUp, socialEvent, tearDown, type World } from './setup';
+import { fill, openBox, push, setUp, socialEvent, tapButton, tearDown, type World } from './setup';
 
 let world: World;
 beforeEach(() => {
@@ -23,7 +23,6 @@ const drawn = async (id = '7') => {
   return screen;
 };
 const button = (screen: Container, role: string) => screen.down<Button>(`button[role=${role}]`)!;
-const tap = (b: Button) => b.fireEvent('tap', b);
 const mapOf = (screen: Container) => screen.down<MapView>('mapview')!;
 /** The time line as markup, each time's isolating element left out. */
 const timeLine = (screen: Container) => screen.el.querySelector('.time')?.innerHTML.replace(/<\/?bdi[^>]*>/g, '');
@@ -178,7 +177,7 @@ describe('social-event detail', () => {
     const screen = detail();
     // Positions that arrive after the map was drawn still count for the link.
     if (coords.length > 0) positions(...(coords as Array<[number, number]>));
-    tap(button(screen, 'navigate'));
+    tapButton(button(screen, 'navigate'));
     expect(open.mock.calls).toEqual([[url, '_system', 'location=yes,enableViewportScale=yes']]);
   });
 
@@ -187,15 +186,15 @@ describe('social-event detail', () => {
     const screen = detail();
     const meeting = button(screen, 'meeting');
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);
-    tap(meeting);
-    expect(openBox()).toEqual({ title: 'Info', message: 'Event successfully added to My Schedule.' });
+    tapButton(meeting);
+    expect(openBox()).toEqual({ title: 'Info', message: 'Event successfully added to My Schedule.', buttons: ['ok'] });
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-remove', 'Remove from My Schedule']);
     expect(world.socialEvents.getById('7')?.get('is_meeting')).toBe(true);
     expect(world.socialEvents.getById('70')?.get('is_meeting')).toBeUndefined();
     expect(world.meeting.getAllRecords().map((r) => r.getData())).toEqual([{ id: 'social_event-7', kind: 'social_event' }]);
     expect(localStorage.getItem('vexa.model.Meeting')).toBe('["social_event-7"]');
     getMessageBox().getButtons()[0].fireEvent('tap');
-    tap(meeting);
+    tapButton(meeting);
     expect(openBox()?.message).toBe('Event successfully removed from My Schedule.');
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);
     expect(world.socialEvents.getById('7')?.get('is_meeting')).toBeUndefined();
@@ -208,7 +207,7 @@ describe('social-event detail', () => {
     world.socialEvents.filter((r) => r.getId() === '70');
     const meeting = button(detail('7'), 'meeting');
     expect(meeting.getText()).toBe('Remove from My Schedule');
-    tap(meeting);
+    tapButton(meeting);
     world.socialEvents.clearFilter();
     expect(world.socialEvents.getById('7')?.get('is_meeting')).toBeUndefined();
   });

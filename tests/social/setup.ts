@@ -5,6 +5,7 @@ import type { RecordValues } from '../../src/platform/data/types';
 import { socialScreens } from '../../src/controller/main/socialScreens';
 import { GeolocationStore } from '../../src/store/Geolocation';
 import { setUp as setUpProgramme, type World as ProgrammeWorld } from '../programme/setup';
+import { bindControllers } from '../support/world';
 
 export interface World extends ProgrammeWorld {
   geolocation: GeolocationStore;
@@ -12,12 +13,7 @@ export interface World extends ProgrammeWorld {
 
 export function setUp(): World {
   const world = setUpProgramme();
-  for (const { controller: C } of socialScreens) {
-    const c = new C();
-    c.bindControls();
-    c.init();
-    world.controllers.push(c);
-  }
+  world.controllers.push(...bindControllers(socialScreens));
   return { ...world, geolocation: new GeolocationStore() };
 }
 
@@ -39,4 +35,4 @@ export function socialEvent(id: string, day: number, hour: number, extra: Record
   };
 }
 
-export { answerBox, fill, first, openBox, push, tearDown } from '../programme/setup';
+export { answerBox, fill, first, openBox, push, tapButton, tearDown } from '../programme/setup';

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
-import { StoreManager } from '../../src/platform/data/StoreManager';
-import type { Store } from '../../src/platform/data/Store';
 import { device } from '../../src/platform/device';
 import { loadMapLibrary, MapView } from '../../src/platform/map';
-import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type Button, type Container, type Controller, type List } from '../../src/platform/ui';
+import { Component, ComponentQuery, create, DOUBLE_TAP_INTERVAL, Viewport, type Button, type Container, type List } from '../../src/platform/ui';
 import { Main } from '../../src/app/MainView';
 import { VenuesOffline } from '../../src/store/main/Venues';
 import { GeolocationStore } from '../../src/store/Geolocation';
 import { venuesScreens } from '../../src/controller/main/venuesScreens';
 import { venueGroupHeader } from '../../src/view/main/Venues';
 import { tap } from '../ui/lists/pointer';
-import { resetUi } from '../ui/helpers';
+import { bindControllers, tearDownWorld } from '../support/world';
 
 class FakeShell extends Component {
   static override xtype = 'slidenavigation';
@@ -27,7 +25,6 @@ const VENUES = [
   { id: '5', category: 'Hotel', name: 'Park Hotel', address: 'Park 3', latitude: 48.21, longitude: 11.61 },
 ];
 
-let controllers: Controller[];
 let venues: VenuesOffline;
 let geo: GeolocationStore;
 let main: Main;
@@ -50,24 +47,12 @@ beforeEach(() => {
   geo = new GeolocationStore();
   fetch = vi.fn(answer(OK_ROUTE));
   vi.stubGlobal('fetch', fetch);
-  controllers = venuesScreens.map((row) => new row.controller());
-  for (const c of controllers) {
-    c.bindControls();
-    c.init();
-  }
+  bindControllers(venuesScreens);
   Viewport.get().add(new FakeShell());
   main = Viewport.get().add(new Main());
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  for (const c of controllers) c.unbindControls();
-  for (const store of StoreManager.all()) (store as Store).destroy();
-  resetUi();
-  localStorage.clear();
-});
+afterEach(tearDownWorld);
 
 const openList = (): List => main.push(create<List>({ xtype: 'main_venues' }));
 const venue = (id: string) => venues.getAllRecords().find((r) => r.getId() === id)!;
