@@ -6,7 +6,8 @@ import { Main } from '../../src/app/MainView';
 import { device, resetDevice } from '../../src/platform/device';
 import { Button, create, getMessageBox, Viewport, type Component, type Container, type Controller } from '../../src/platform/ui';
 import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
-import { bindControllers, tearDownWorld } from '../support/world';
+import { settle } from '../support/turns';
+import { answerBox, bindControllers, tapButton, tearDownWorld } from '../support/world';
 
 type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
 
@@ -25,10 +26,6 @@ const IN_APP = 'location=no, toolbar=yes';
 const FB = { ios: 'fb://', android: 'com.facebook.katana' };
 const TW = { ios: 'twitter://', android: 'com.twitter.android' };
 
-const tick = () => new Promise((done) => setTimeout(done, 0));
-async function settle() {
-  for (let i = 0; i < 5; i++) await tick();
-}
 
 let shell: UnitFakeShell | undefined;
 let controllers: Controller[];
@@ -56,13 +53,9 @@ afterEach(() => {
 });
 
 const open = () => main.push(create<Container>({ xtype: 'main_connect' }));
-const tap = (screen: Container, role: string) => {
-  const button = screen.down<Button>(`button[role=${role}]`)!;
-  button.fireEvent('tap', button);
-};
+const tap = (screen: Container, role: string) => tapButton(screen.down<Button>(`button[role=${role}]`)!);
 const opened = () => shell!.reports('open').map((r) => [r.url, r.target, r.options]);
 const box = () => getMessageBox();
-const answer = (id: string) => box().getButtons().find((b) => b.itemId === id)!.fireEvent('tap');
 
 describe('the Connect screen', () => {
   it('sets its title, reports its page view on every creation and lists the groups in order', () => {
@@ -189,7 +182,7 @@ describe('mail buttons', () => {
       ['no', buttons[1], false],
     ]);
     if (reply === 'back') box().hide();
-    else answer(reply);
+    else answerBox(reply);
     await settle();
     expect(openLink.mock.calls).toEqual(link ? [[link, '_system']] : []);
   });
@@ -198,7 +191,7 @@ describe('mail buttons', () => {
     start('desktop');
     const openLink = vi.spyOn(device, 'openLink').mockReturnValue(true);
     tap(open(), 'share-email');
-    answer('yes');
+    answerBox('yes');
     const [[link]] = openLink.mock.calls;
     const match = /^mailto:\?subject=([^&]*)&body=([^&]*)$/.exec(link)!;
     expect(match[1]).toBe('AURIVA%20Conference%20App');

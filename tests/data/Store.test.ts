@@ -11,12 +11,12 @@ import { VenuesOffline } from '../../src/model/main/Venues';
 import { WorkshopList } from '../../src/model/start/WorkshopList';
 import type { Model, ModelClass } from '../../src/platform/data';
 import { QuotaStorage } from './quotaStorage';
+import { ids } from '../support/records';
 
 function localStore<R extends Model>(model: ModelClass<R>, storage = new QuotaStorage(), storeId = 'testStore') {
   return { store: new Store<R>({ storeId, model, proxy: { type: 'localstorage', storage } }), storage };
 }
 
-const ids = (records: Model[]) => records.map((r) => r.getId());
 
 describe('listeners', () => {
   const removers: Array<() => void> = [];

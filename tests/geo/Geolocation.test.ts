@@ -6,10 +6,10 @@ import { GeolocationStore } from '../../src/store/Geolocation';
 import { getMessageBox } from '../../src/platform/ui';
 import { installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 import { QuotaStorage } from '../data/quotaStorage';
+import { tick } from '../support/turns';
 import { resetUi } from '../ui/helpers';
 
 const STORAGE = 'vexa.model.Geolocation';
-const tick = () => new Promise((done) => setTimeout(done, 0));
 
 const position = (n: number) => ({ coords: { latitude: n, longitude: -n, accuracy: 5 }, timestamp: n }) as unknown as GeolocationPosition;
 

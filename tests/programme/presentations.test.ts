@@ -3,6 +3,7 @@ import { Component, registerType, Viewport, type Container, type List, type Sear
 import { filterSets, SearchTimer, type Condition } from '../../src/controller/main/programmeData';
 import { SEARCH_KEY } from '../../src/controller/main/sessions/Presentations';
 import { fill, presentation, push, setUp, tearDown, type World } from './setup';
+import { listIds } from '../support/records';
 
 let world: World;
 beforeEach(() => {
@@ -20,7 +21,6 @@ afterEach(tearDown);
 const open = (filters: Condition[] = []) => push<TabPanel>(world, 'main_sessions_presentations', { filters });
 const titles = (screen: TabPanel) => screen.getTabBar().getTabs().map((t) => t.getTitleText());
 const dayList = (screen: TabPanel, i = screen.getActiveIndex()) => (screen.getAt(i) as Container).down<List>('list')!;
-const ids = (list: List) => list.getStore()!.getRange().map((r) => r.getId());
 const menu = () => world.navigation.getAllRecords().find((r) => r.get('view') === 'main_sessions')!;
 
 describe('search timing', () => {
@@ -61,7 +61,7 @@ describe('Presentations screen', () => {
     expect(titles(screen)).toEqual(['14th Sep', '15th Sep', '16th Sep']);
     expect(screen.getActiveIndex()).toBe(0);
     const list = dayList(screen, 0);
-    expect(ids(list)).toEqual(['1', '2']);
+    expect(listIds(list)).toEqual(['1', '2']);
     const [symposium, regular] = list.getViewItems();
     expect(symposium.querySelector('.symposia')).not.toBeNull();
     expect(regular.querySelector('.session')?.getAttribute('style')).toContain('red');
@@ -84,9 +84,9 @@ describe('Presentations screen', () => {
     field.setValue('(VALVES');
     field.fireEvent('keyup', field);
     vi.advanceTimersByTime(500);
-    expect(ids(dayList(screen))).toEqual(['3']);
+    expect(listIds(dayList(screen))).toEqual(['3']);
     expect(localStorage.getItem(SEARCH_KEY)).toBe('(VALVES');
-    expect(ids(dayList(screen, 0))).toEqual(['1', '2']);
+    expect(listIds(dayList(screen, 0))).toEqual(['1', '2']);
 
     // A tap opens the detail; the screen is rebuilt with the search applied to its active day.
     const list = dayList(screen);
@@ -96,7 +96,7 @@ describe('Presentations screen', () => {
     vi.advanceTimersByTime(1000);
     const rebuilt = world.main.getActiveItem<TabPanel>()!;
     expect(rebuilt.getActiveIndex()).toBe(2);
-    expect(ids(dayList(rebuilt))).toEqual(['3']);
+    expect(listIds(dayList(rebuilt))).toEqual(['3']);
     expect((rebuilt.getActiveItem() as Container).down<SearchField>('searchfield')!.getValue()).toBe('(VALVES');
   });
 
@@ -108,7 +108,7 @@ describe('Presentations screen', () => {
     Viewport.get().add({ xtype: 'main_start', hidden: true });
     const screen = open();
     expect(Viewport.get().isMasked()).toBe(true);
-    expect(ids(dayList(screen))).toEqual([]);
+    expect(listIds(dayList(screen))).toEqual([]);
     push(world, 'main_sessions');
     vi.advanceTimersByTime(1000);
     expect(localStorage.getItem(SEARCH_KEY)).toBeNull();

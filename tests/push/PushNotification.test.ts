@@ -8,14 +8,11 @@ import { installFakeShell, type ShellOs, type UnitFakeShell } from '../support/f
 import { resetUi } from '../ui/helpers';
 import { QuotaStorage } from '../data/quotaStorage';
 import { captureWarnings } from '../support/console';
+import { settle } from '../support/turns';
+import { answerBox } from '../support/world';
 
 const BASE = 'http://127.0.0.1:8080/data/';
 const USERS = 'vexa.model.User';
-const tick = () => new Promise((done) => setTimeout(done, 0));
-/** The shell's plug-ins answer a few turns later, after its device-ready notice. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await tick();
-}
 
 interface Setup {
   os?: ShellOs | 'desktop';
@@ -33,7 +30,6 @@ const users = () => store('userStore').getAllRecords().map((r) => ({ push_id: r.
 const box = () => getMessageBox();
 const message = () => box().el.querySelector('.x-msgbox-text')!.textContent;
 const boxShows = () => !box().isHidden() && box().el.isConnected;
-const tapAnswer = (id: string) => box().getButtons().find((b) => b.itemId === id)!.fireEvent('tap');
 const loadPresentations = (success = true) => store('presentationsStore').fireEvent('load', store('presentationsStore'), [], success);
 type Handlers = { onNotificationGCM?: (e: unknown) => void; onNotificationAPN?: (e: unknown) => void };
 const handlers = () => window as unknown as Handlers;
@@ -116,7 +112,7 @@ describe('the push question', () => {
   it('"no" stores push_id 0 for the event, in local storage too, and is not asked again', () => {
     setup({ event: '12' });
     loadPresentations();
-    tapAnswer('no');
+    answerBox('no');
     expect(boxShows()).toBe(false);
     expect(users()).toEqual([{ push_id: 0, event_id: '12' }]);
     const ids = JSON.parse(localStorage.getItem(USERS)!) as string[];
@@ -139,7 +135,7 @@ describe('the push question', () => {
     loadPresentations();
     box().alert('Info', 'Not enough storage space on this device to keep the event data offline.');
     expect(message()).toBe(PUSH_QUESTION.message);
-    tapAnswer('no');
+    answerBox('no');
     expect(users()).toEqual([{ push_id: 0, event_id: '1' }]);
     expect(message()).toBe('Not enough storage space on this device to keep the event data offline.');
   });
@@ -148,7 +144,7 @@ describe('the push question', () => {
     setup();
     loadPresentations();
     loadPresentations();
-    tapAnswer('no');
+    answerBox('no');
     expect(users()).toEqual([{ push_id: 0, event_id: '1' }]);
   });
 });
@@ -161,7 +157,7 @@ describe('registration', () => {
     const { fetchMock } = setup({ os, event: '5' });
     expect(handlers().onNotificationGCM).toBeUndefined();
     loadPresentations();
-    tapAnswer('yes');
+    answerBox('yes');
     expect(boxShows()).toBe(false);
     await settle();
     expect(shell!.reports('push-register')).toEqual([options]);
@@ -182,7 +178,7 @@ describe('registration', () => {
     async (os) => {
       const { fetchMock } = setup({ os, event: '5' });
       loadPresentations();
-      tapAnswer('yes');
+      answerBox('yes');
       await settle();
       // The user picks event 6; its mirror has loaded before the push service answers.
       store('filtersStore').removeAll();
@@ -202,7 +198,7 @@ describe('registration', () => {
   it('the event id is percent-encoded in the path', async () => {
     const { fetchMock } = setup({ event: 'a/b#c' });
     loadPresentations();
-    tapAnswer('yes');
+    answerBox('yes');
     await settle();
     await answerPush('reg-1');
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([`${BASE}push/register/reg-1/type/Android/conference/a%2Fb%23c`]);
@@ -212,7 +208,7 @@ describe('registration', () => {
     setup({ event: '12' });
     loadPresentations();
     vi.stubGlobal('localStorage', new QuotaStorage(0));
-    tapAnswer('no');
+    answerBox('no');
     expect(box().el.querySelector('.x-msgbox-text')!.textContent).toBe(
       'Not enough storage space on this device to keep the event data offline.',
     );
@@ -229,7 +225,7 @@ describe('registration', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setup({ answer });
     loadPresentations();
-    tapAnswer('yes');
+    answerBox('yes');
     await settle();
     await answerPush('reg-1');
     expect(users()).toEqual([]);
@@ -245,7 +241,7 @@ describe('registration', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { fetchMock } = setup({ conference });
     loadPresentations();
-    tapAnswer('yes');
+    answerBox('yes');
     await settle();
     await answerPush(id);
     expect(fetchMock).not.toHaveBeenCalled();
@@ -270,7 +266,7 @@ describe('notices', () => {
     handlers().onNotificationGCM!({ event: 'message', message: 'first', payload: { title: 'Earlier' } });
     handlers().onNotificationGCM!(notice);
     expect([title(), message()]).toEqual(['Earlier', 'first']);
-    tapAnswer('ok');
+    answerBox('ok');
     expect(boxShows()).toBe(true);
     expect([title(), message()]).toEqual([wantTitle, wantMessage]);
     expect(box().getButtons().map((b) => b.itemId)).toEqual(['ok']);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentQuery, DOUBLE_TAP_INTERVAL, getMessageBox, type Button, type Container, type List, type TabPanel } from '../../src/platform/ui';
 import { tap as pointerTap } from '../ui/lists/pointer';
 import { fill, first, push, setUp, socialEvent, tearDown, type World } from './setup';
+import { listIds } from '../support/records';
 
 let world: World;
 beforeEach(() => {
@@ -18,7 +19,6 @@ afterEach(tearDown);
 const open = () => push<TabPanel>(world, 'main_socialEvents');
 const titles = (screen: TabPanel) => screen.getTabBar().getTabs().map((t) => t.getTitleText());
 const dayList = (screen: TabPanel, i = screen.getActiveIndex()) => screen.getAt(i) as List;
-const ids = (list: List) => list.getStore()!.getRange().map((r) => r.getId());
 const menu = () => world.navigation.getAllRecords().find((r) => r.get('view') === 'main_socialEvents')!;
 const tapItem = (list: List, i: number) => list.fireEvent('itemtap', list, i, list.getViewItems()[i], list.getStore()!.getAt(i));
 
@@ -31,7 +31,7 @@ describe('Social Events screen', () => {
     expect(screen.getActiveIndex()).toBe(0);
     const list = dayList(screen, 0);
     // Within a day the mirror's order stands.
-    expect(ids(list)).toEqual(['3', '1']);
+    expect(listIds(list)).toEqual(['3', '1']);
     const [dinner, run] = list.getViewItems();
     expect(run.querySelector('.time')?.textContent).toBe('8:00 - 10:00');
     expect(run.querySelector('.name')?.textContent).toBe('Run <b>');

@@ -5,7 +5,6 @@ import { QuotaStorage } from '../data/quotaStorage';
 import {
   COOKIE,
   FakeServer,
-  ids,
   idle,
   lastUpdate,
   restart,
@@ -18,6 +17,7 @@ import {
   teardown,
   TestStartSheet,
 } from './harness';
+import { storeIds } from '../support/records';
 
 let server: FakeServer;
 beforeEach(() => (server = setup()));
@@ -121,7 +121,7 @@ describe('a loading pass fetches, in table order', () => {
     select(13);
     restart();
     await runPass(server);
-    expect(ids(store('sessionsOfflineStore'))).toEqual(['1301', '1302']);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual(['1301', '1302']);
     expect(JSON.parse(localStorage.getItem('vexa.model.main.SessionsOffline')!)).toEqual(['1301', '1302']);
   });
 
@@ -132,7 +132,7 @@ describe('a loading pass fetches, in table order', () => {
     restart();
     settings().load();
     // Before any answer: every mirror emptied, the selection kept, a new settings record.
-    expect(ids(store('sessionsOfflineStore'))).toEqual([]);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual([]);
     expect(stored('vexa.model.main.SessionsOffline')).toEqual({ 'vexa.model.main.SessionsOffline': null });
     expect(store('filtersStore').first()?.get('event_id')).toBe('12');
     expect(lastEvent()).toBe('12');
@@ -202,7 +202,7 @@ describe('workshops', () => {
       ...TABLE_KINDS.slice(2).map((k) => `${k}/conference/77`),
       'appinfos',
     ]);
-    expect(ids(store('conferencesOfflineStore'))).toEqual(['77']);
+    expect(storeIds(store('conferencesOfflineStore'))).toEqual(['77']);
   });
 
   it('without a workshop record, the guarded requests are not sent, those mirrors hold nothing of the previous event and are asked for again', async () => {
@@ -211,8 +211,8 @@ describe('workshops', () => {
     await runPass(server);
     expect(requested()).toEqual([...TABLE_KINDS.slice(2).map((k) => `${k}/conference/77`), ...partialEnd(77)]);
     expect(stored('vexa.model.main.SessionsOffline')).toEqual({ 'vexa.model.main.SessionsOffline': null });
-    expect([ids(store('conferencesOfflineStore')), ids(store('sessionsOfflineStore')), ids(store('presentationsOfflineStore'))]).toEqual([[], [], []]);
-    expect(ids(store('speakersOfflineStore'))).toEqual(['7701', '7702']);
+    expect([storeIds(store('conferencesOfflineStore')), storeIds(store('sessionsOfflineStore')), storeIds(store('presentationsOfflineStore'))]).toEqual([[], [], []]);
+    expect(storeIds(store('speakersOfflineStore'))).toEqual(['7701', '7702']);
     expect(store('lastUpdateStore').first()!.getData()).toMatchObject({
       event_id: '77',
       storage_error: ['conferencesStore', 'sessionsStore', 'presentationsStore'],

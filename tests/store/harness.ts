@@ -259,7 +259,6 @@ export function stored(className: string): Record<string, string | null> {
   return out;
 }
 
-export const ids = (s: Store) => s.getAllRecords().map((r) => r.getId());
 
 /**
  * From here local storage refuses new contents for the keys that match, as a full

@@ -9,7 +9,8 @@ import {
   requestOutdates,
 } from '../../src/store/outdates';
 import { REQUEST_TIMEOUT } from '../../src/store/main/RemoteStore';
-import { FakeServer, idle, ids, restart, runPass, select, settings, setup, store, stored, teardown, type Fault } from './harness';
+import { FakeServer, idle, restart, runPass, select, settings, setup, store, stored, teardown, type Fault } from './harness';
+import { storeIds } from '../support/records';
 
 let server: FakeServer;
 beforeEach(() => (server = setup()));
@@ -62,8 +63,8 @@ describe('the outdates answer', () => {
     await loaded();
     store('conferencesOfflineStore').add({ id: 13 });
     applyOutdatesAnswer({ conference: [12] }, keyMap);
-    expect(ids(store('conferencesOfflineStore'))).toEqual(event);
-    expect(ids(store('allConferencesOfflineStore'))).toEqual(all);
+    expect(storeIds(store('conferencesOfflineStore'))).toEqual(event);
+    expect(storeIds(store('allConferencesOfflineStore'))).toEqual(all);
   });
 
   it('removes exactly the listed ids, in one removal and one write per mirror, and passes over unknown keys and ids', async () => {
@@ -73,11 +74,11 @@ describe('the outdates answer', () => {
     const writes = vi.spyOn(sessions, 'sync');
     const removals = vi.spyOn(sessions, 'remove');
     applyOutdatesAnswer({ sessions: [1201, '120', 'nope', 1203, '1201'], nothing: [1], rooms: 'not a list' }, DRIVER_KEYS);
-    expect(ids(sessions)).toEqual(['1202']);
+    expect(storeIds(sessions)).toEqual(['1202']);
     expect(removals).toHaveBeenCalledTimes(1);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(JSON.parse(localStorage.getItem('vexa.model.main.SessionsOffline')!)).toEqual(['1202']);
-    expect(ids(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(storeIds(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
   });
 
   it.each([500, 'notjson', 'hang'] as const)('a %s answer deletes nothing and the update pass starts all the same', async (fault: Fault) => {
@@ -106,9 +107,9 @@ describe('the outdates answer', () => {
     restart();
     server.outdates = { conference: [12], sessions: [1201] };
     await runPass(server);
-    expect(ids(store('sessionsOfflineStore'))).toEqual(['1202']);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual(['1202']);
     // The emptied event mirror is then fetched whole by the update pass.
     expect(server.paths().at(-1)).toBe('conferences/12');
-    expect(ids(store('conferencesOfflineStore'))).toEqual(['12']);
+    expect(storeIds(store('conferencesOfflineStore'))).toEqual(['12']);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessageBox } from '../../src/platform/ui';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
-import { FakeServer, idle, ids, lastUpdate, RawJson, refuseWrites, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
+import { FakeServer, idle, lastUpdate, RawJson, refuseWrites, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
+import { storeIds } from '../support/records';
 
 let server: FakeServer;
 beforeEach(() => (server = setup()));
@@ -23,7 +24,7 @@ describe('copy, replace and exception handlers', () => {
     server.data.byKind.sessions['12'] = [{ id: 1202, name: 'renamed' }, { id: 1203, name: 'new' }];
     await fetchInto('sessionsStore', 'sessions/conference/12');
     const mirror = store('sessionsOfflineStore');
-    expect(ids(mirror)).toEqual(['1201', '1202', '1203']);
+    expect(storeIds(mirror)).toEqual(['1201', '1202', '1203']);
     expect(mirror.getById('1202')!.getData()).toEqual({ id: '1202', name: 'renamed' });
     expect(console.warn).toHaveBeenCalledWith('sessionsStore online.');
   });
@@ -31,7 +32,7 @@ describe('copy, replace and exception handlers', () => {
   it('the list of all events is replaced whole, in one write; other types stay stored but hidden', async () => {
     await fetchInto('allConferencesStore', 'conferences');
     const mirror = store('allConferencesOfflineStore');
-    expect(ids(mirror)).toEqual(['12', '13', '14']);
+    expect(storeIds(mirror)).toEqual(['12', '13', '14']);
     expect(mirror.getRange().map((r) => r.getId())).toEqual(['12', '13']);
     server.data.events.splice(1, 1);
     const write = vi.spyOn(mirror, 'sync');
@@ -50,7 +51,7 @@ describe('copy, replace and exception handlers', () => {
     await fetchInto('allConferencesStore', 'conferences');
     expect(localStorage.getItem('vexa.model.start.AllConferencesOffline')).toBe(list);
     expect(stored('vexa.model.start.AllConferencesOffline')['vexa.model.start.AllConferencesOffline-13']).toBeUndefined();
-    expect(ids(store('allConferencesOfflineStore'))).toEqual(held);
+    expect(storeIds(store('allConferencesOfflineStore'))).toEqual(held);
   });
 
   it.each([500, 'truncated', 'foreign', 'hang'] as const)(
@@ -66,7 +67,7 @@ describe('copy, replace and exception handlers', () => {
       await runPass(server);
       expect(server.paths()).toContain('speakers/conference/12');
       expect(stored('vexa.model.main.SpeakersOffline')).toEqual(before);
-      expect(ids(store('speakersOfflineStore'))).toEqual(['1201', '1202']);
+      expect(storeIds(store('speakersOfflineStore'))).toEqual(['1201', '1202']);
       expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual(['speakersStore']);
       expect(console.warn).toHaveBeenCalledWith('speakersStore offline');
     },
@@ -78,8 +79,8 @@ describe('copy, replace and exception handlers', () => {
     server.route(() => ({ items: [] }));
     await fetchInto('sessionsStore', 'sessions/conference/12');
     await fetchInto('allConferencesStore', 'conferences');
-    expect(ids(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
-    expect(ids(store('allConferencesOfflineStore'))).toEqual([]);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(storeIds(store('allConferencesOfflineStore'))).toEqual([]);
   });
 });
 
@@ -130,7 +131,7 @@ describe('local storage full in the middle of a copy', () => {
     const after = storedMirrors();
     expect(after.Speakers).toEqual({ 'vexa.model.main.SpeakersOffline': null });
     expect(after.Venues).toEqual({ 'vexa.model.main.VenuesOffline': null });
-    expect([ids(store('speakersOfflineStore')), ids(store('venuesOfflineStore')), ids(store('roomsOfflineStore'))]).toEqual([[], [], ['9']]);
+    expect([storeIds(store('speakersOfflineStore')), storeIds(store('venuesOfflineStore')), storeIds(store('roomsOfflineStore'))]).toEqual([[], [], ['9']]);
     expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ event_id: '13', storage_error: ['speakersStore', 'venuesStore'] });
     expect(open.mock.calls.map(([options]) => [options.title, options.message])).toEqual([
       ['Info', 'Not enough storage space on this device to keep the event data offline.'],
@@ -161,7 +162,7 @@ describe('answers and handlers that misbehave', () => {
     expect(sessions.getById('1202')!.get('color')).toBeUndefined();
     expect(sessions.getById('1203')!.get('conference_id')).toBeUndefined();
     expect(sessions.getAllRecords()).toHaveLength(4);
-    expect(ids(store('presentationsOfflineStore')).sort()).toEqual(['5', '6']);
+    expect(storeIds(store('presentationsOfflineStore')).sort()).toEqual(['5', '6']);
     restart();
     store('sessionsOfflineStore').load();
     expect(store('sessionsOfflineStore').getAllRecords()).toHaveLength(4);
@@ -179,8 +180,8 @@ describe('answers and handlers that misbehave', () => {
     breakIt();
     select(12);
     await runPass(server);
-    expect(ids(store('sessionsOfflineStore'))).toEqual(sessions);
-    expect(ids(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual(sessions);
+    expect(storeIds(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
     expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ event_id: '12', storage_error: listed });
     expect(errors).toHaveBeenCalled();
   });

@@ -3,7 +3,8 @@ import type { Store } from '../../src/platform/data';
 import { holdRestores, releaseRestores } from '../../src/store/mirrorRestore';
 import { buildOutdatesPayload, ownMirror } from '../../src/store/outdates';
 import { write } from '../../src/store/main/support';
-import { FakeServer, idle, ids, KINDS, restart, runPass, select, settings, setup, store, teardown } from './harness';
+import { FakeServer, idle, KINDS, restart, runPass, select, settings, setup, store, teardown } from './harness';
+import { storeIds } from '../support/records';
 
 let server: FakeServer;
 const release = releaseRestores;
@@ -39,7 +40,7 @@ describe('the restore order of a start', () => {
     for (const id of LATER) store(id).on('load', () => loads.push(id));
     release();
     expect(loads).toEqual(LATER);
-    for (const id of LATER) expect(ids(store(id)).sort()).toEqual(storedIds(store(id)).sort());
+    for (const id of LATER) expect(storeIds(store(id)).sort()).toEqual(storedIds(store(id)).sort());
   });
 
   it('the outdates payload of the start lists every stored id, with no mirror restored for it', async () => {

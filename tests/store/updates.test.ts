@@ -9,7 +9,6 @@ import {
   COOKIE,
   FakeServer,
   idle,
-  ids,
   runPass,
   select,
   settings,
@@ -19,6 +18,7 @@ import {
   teardown,
   updates,
 } from './harness';
+import { storeIds } from '../support/records';
 
 let server: FakeServer;
 beforeEach(() => (server = setup()));
@@ -179,7 +179,7 @@ describe('a long list of changed ids', () => {
     await updatePass();
     const paths = server.paths().filter((p) => p.startsWith('presentations/'));
     expect(paths.length).toBeGreaterThan(1);
-    expect(ids(store('presentationsOfflineStore')).length).toBe(1202);
+    expect(storeIds(store('presentationsOfflineStore')).length).toBe(1202);
     expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual([]);
   });
 });
@@ -252,7 +252,7 @@ describe('the update pass', () => {
     await updatePass();
     expect(server.paths().slice(1)).toEqual(['sessions/1201', 'rooms/1202']);
     expect(stored('vexa.model.main.SessionsOffline')).toEqual(before);
-    expect(ids(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
     expect(ready).toHaveBeenCalledTimes(1);
   });
 

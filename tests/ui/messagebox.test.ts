@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, getMessageBox, Sheet, Viewport, type Button } from '../../src/platform/ui';
+import { create, getMessageBox, Sheet, Viewport } from '../../src/platform/ui';
+import { answerBox } from '../support/world';
 import { resetUi } from './helpers';
 
 beforeEach(() => vi.useFakeTimers());
@@ -9,10 +10,6 @@ afterEach(() => {
   resetUi();
 });
 
-function tap(box: ReturnType<typeof getMessageBox>, id: string) {
-  const button = box.getButtons().find((b) => b.itemId === id) as Button;
-  button.fireEvent('tap', button);
-}
 
 describe('message box', () => {
   it('hides and then calls back with the id of the tapped button', () => {
@@ -24,7 +21,7 @@ describe('message box', () => {
       ['yes', 'ja'],
       ['no', 'nein'],
     ]);
-    tap(box, 'no');
+    answerBox('no');
     expect(answers).toEqual(['no:true']);
   });
 
@@ -34,7 +31,7 @@ describe('message box', () => {
     box.alert('Error', 'Username or password missing.', fn);
     expect(box.getButtons().map((b) => b.getText())).toEqual(['OK']);
     expect(box.el.textContent).toContain('Username or password missing.');
-    tap(box, 'ok');
+    answerBox('ok');
     expect(fn).toHaveBeenCalledWith('ok');
   });
 
@@ -45,7 +42,7 @@ describe('message box', () => {
     box.confirm('Info', 'Save?', first);
     box.hide();
     box.confirm('Info', 'Save?', second);
-    tap(box, 'yes');
+    answerBox('yes');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('yes');
   });
@@ -55,7 +52,7 @@ describe('message box', () => {
       box.isHidden() ? null : [box.el.querySelector('.x-msgbox-title')!.textContent, box.el.querySelector('.x-msgbox-text')!.textContent];
 
     it.each([
-      ['a button tap', (box: ReturnType<typeof getMessageBox>) => tap(box, box.getButtons()[0].itemId!)],
+      ['a button tap', (box: ReturnType<typeof getMessageBox>) => answerBox(box.getButtons()[0].itemId!)],
       ['the back key (hidden by code)', (box: ReturnType<typeof getMessageBox>) => box.hide()],
     ])('closed by %s, each waiting box shows in turn with its texts, buttons and answer', (_case, close) => {
       const box = getMessageBox();
@@ -83,10 +80,10 @@ describe('message box', () => {
       box.alert('Info', 'Other');
       box.confirm('Info', 'Register?', second);
       box.alert('Info', 'Other');
-      tap(box, 'no');
+      answerBox('no');
       expect([first.mock.calls, second.mock.calls]).toEqual([[], [['no']]]);
       expect(shown(box)).toEqual(['Info', 'Other']);
-      tap(box, 'ok');
+      answerBox('ok');
       expect(shown(box)).toBeNull();
     });
   });

@@ -9,6 +9,7 @@ import { GeolocationStore } from '../../src/store/Geolocation';
 import { venuesScreens } from '../../src/controller/main/venuesScreens';
 import { venueGroupHeader } from '../../src/view/main/Venues';
 import { tap } from '../ui/lists/pointer';
+import { tick } from '../support/turns';
 import { bindControllers, tearDownWorld } from '../support/world';
 
 class FakeShell extends Component {
@@ -72,7 +73,6 @@ function positions(...coords: [number, number][]): void {
   if (first) first.set('location', location);
   else geo.add({ action: 'start', location });
 }
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('Venues list', () => {
   it('groups by category with headers, name and address as text', () => {
@@ -175,7 +175,7 @@ describe('venue detail', () => {
     expect(mapOf(screen).isRendered()).toBe(true);
     const url = new URL(String(fetch.mock.calls[0][0]));
     expect([url.pathname, url.searchParams.get('from'), url.searchParams.get('to')]).toEqual(['/route', '48.1,11.5', '48.2,11.6']);
-    await settle();
+    await tick();
     expect(screen.el.querySelectorAll('.map-route')).toHaveLength(1);
     // Both ends of the route are marked; the destination carries the venue's name.
     expect(markers(screen)).toEqual([null, 'Harbour <b>Grill</b>']);
@@ -192,7 +192,7 @@ describe('venue detail', () => {
       fetch.mockImplementation(reply);
     }
     const screen = await detailOf('1');
-    await settle();
+    await tick();
     expect(fetch).toHaveBeenCalledTimes(requests);
     expect(markers(screen)).toEqual(['Harbour <b>Grill</b>']);
     expect(screen.el.querySelectorAll('.map-route')).toHaveLength(0);
@@ -204,7 +204,7 @@ describe('venue detail', () => {
     const screen = await detailOf('1');
     expect(mapOf(screen).isRendered()).toBe(true);
     positions([48.1, 11.5]);
-    await settle();
+    await tick();
     expect(fetch).not.toHaveBeenCalled();
     expect(markers(screen)).toHaveLength(1);
   });
