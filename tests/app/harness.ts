@@ -14,8 +14,6 @@ import { installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 import { resetUi } from '../ui/helpers';
 import { captureWarnings } from '../support/console';
 
-export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /** Longer than every hide and card animation of the UI layer. */
 export const AFTER_ANIMATIONS = 400;
 

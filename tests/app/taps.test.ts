@@ -3,7 +3,7 @@ import { EventSelection } from '../../src/controller/main/EventSelection';
 import { Welcome } from '../../src/controller/main/Welcome';
 import { ComponentQuery, type DataView } from '../../src/platform/ui';
 import { pointer } from '../ui/lists/pointer';
-import { sleep, startApp, stopApp } from './harness';
+import { startApp, stopApp } from './harness';
 
 afterEach(stopApp);
 
@@ -32,7 +32,7 @@ describe('lists where a double tap is a single tap', () => {
   ] as const)('%s acts on the first tap at once, and once for a double tap', async (_name, stored, selector, type, method) => {
     const app = await startApp({ stored });
     // The all-events mirror fills once its remote store has failed.
-    await sleep(50);
+    await vi.waitFor(() => expect(ComponentQuery.first<DataView>(selector)?.getViewItems().length).toBeGreaterThan(0));
     const ctl = app.controllers.find((c) => c instanceof type) as EventSelection & Welcome;
     const acted = vi.spyOn(ctl, method).mockImplementation(() => {});
     vi.useFakeTimers();

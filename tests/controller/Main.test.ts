@@ -14,7 +14,7 @@ import {
   type AnimationConfig,
 } from '../../src/platform/ui';
 import type { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
-import { AFTER_ANIMATIONS, sleep, startApp, stopApp, type RunningApp } from '../app/harness';
+import { AFTER_ANIMATIONS, startApp, stopApp, type RunningApp } from '../app/harness';
 import { installFakeShell } from '../support/fakeShell';
 import { drag, pointer } from '../ui/lists/pointer';
 
@@ -62,11 +62,18 @@ describe('back key decision', () => {
 
 describe('back key handling', () => {
   const controller = (app: RunningApp) => app.controllers.find((c) => c.constructor.name === 'Main') as Main;
-  const afterRouting = () => sleep(20);
+  /** Waits until the start has set up the back key: its route's first dispatch has run. */
+  const routed = (app: RunningApp) => vi.waitFor(() => expect(controller(app).onBrowserHistoryBackRunning).toBe(false));
+  /** Steps back `entries` in the history and waits for the step, which the app's router hears first. */
+  async function goBack(entries: number): Promise<void> {
+    const stepped = new Promise<void>((done) => window.addEventListener('popstate', () => done(), { once: true }));
+    history.go(-entries);
+    await stepped;
+  }
 
   it('the route is set up and its first dispatch closes nothing, even with a sheet open', async () => {
     const app = await startApp();
-    await afterRouting();
+    await routed(app);
     expect(Router.getFragment()).toBe('stay');
     expect(controller(app).onBrowserHistoryBackRunning).toBe(false);
     expect(ComponentQuery.first('main_eventSelection')!.isHidden()).toBe(false);
@@ -74,7 +81,7 @@ describe('back key handling', () => {
 
   it('closes the message box first, unanswered, then the sheet, then does nothing at the root', async () => {
     const app = await startApp();
-    await afterRouting();
+    await routed(app);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const main = controller(app);
     const answered = vi.fn();
@@ -113,7 +120,7 @@ describe('back key handling', () => {
 
   it('a press while one is handled only moves to "stay"', async () => {
     const app = await startApp();
-    await afterRouting();
+    await routed(app);
     const main = controller(app);
     main.setNavigationRunning();
     main.onBrowserHistoryBack();
@@ -134,7 +141,7 @@ describe('back key handling', () => {
     }],
   ])('an error while %s leaves the key working', async (_name, arrange) => {
     const app = await startApp();
-    await afterRouting();
+    await routed(app);
     arrange(app);
     const main = controller(app);
     expect(() => main.onBrowserHistoryBack()).toThrow('broken');
@@ -146,7 +153,7 @@ describe('back key handling', () => {
 
   it('leaves an item open while a note sheet exists: the note editor answers the event', async () => {
     const app = await startApp();
-    await afterRouting();
+    await routed(app);
     Viewport.get().add(new NoteSheet());
     const heard = vi.fn();
     app.main().on('hardwareBackDestroy', heard);
@@ -163,31 +170,27 @@ describe('back key handling', () => {
     ['a step back past every guard entry, onto the page\'s first entry', 11],
   ])('%s is one press, and the guard is laid again', async (_name, entries) => {
     const app = await startApp();
-    await afterRouting();
+    await routed(app);
     const [length, depth] = [history.length, Router.getDepth()];
-    history.go(-entries);
-    await afterRouting();
+    await goBack(entries);
     expect(ComponentQuery.first('main_eventSelection')!.isHidden()).toBe(true);
     expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
     expect(controller(app).onBrowserHistoryBackRunning).toBe(false);
   });
 
   it('a reload uses the guard entries the load before it laid, and a press still steps onto them', async () => {
-    await startApp();
-    await afterRouting();
+    await routed(await startApp());
     const [length, depth] = [history.length, Router.getDepth()];
     for (let reload = 0; reload < 3; reload++) {
       // A reload keeps the page's history, its entries' states included.
       const [state, hash] = [history.state as unknown, location.hash];
       stopApp();
       history.replaceState(state, '', hash);
-      await startApp();
-      await afterRouting();
+      await routed(await startApp());
     }
     expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
     for (const entries of [1, 11]) {
-      history.go(-entries);
-      await afterRouting();
+      await goBack(entries);
       expect([Router.getFragment(), Router.getDepth(), history.length]).toEqual(['stay', depth, length]);
     }
     expect(ComponentQuery.first('main_eventSelection')!.isHidden()).toBe(true);

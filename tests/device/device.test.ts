@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createDevice, setPageLoader, type Device, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
 import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 import { captureWarnings } from '../support/console';
+import { settle } from '../support/turns';
 
 // Callback-style device calls as promises: resolves with the success value, rejects with the failure.
 function call<T>(run: (ok: (value: T) => void, fail: (error: unknown) => void) => void): Promise<T> {
@@ -36,7 +37,7 @@ describe('device port over the hybrid shell', () => {
     const early = vi.fn();
     device.ready(early);
     const mounted = call<MountedFileSystem>((ok, fail) => device.fs.mount(ok, fail));
-    await new Promise((r) => setTimeout(r, 10));
+    await settle();
     expect(early).not.toHaveBeenCalled();
     shell!.fireDeviceReady();
     expect(early).toHaveBeenCalledOnce();

@@ -9,6 +9,7 @@ import type { ImageStore } from '../../src/store/main/RemoteStore';
 import { DRIVER_KEYS, applyOutdatesAnswer } from '../../src/store/outdates';
 import { app } from '../../src/store/registry';
 import { FAKE_FS_ROOT, installFakeShell, type UnitFakeShell } from '../support/fakeShell';
+import { settle } from '../support/turns';
 import { FakeServer, idle, lastUpdate, runPass, select, setup, store, teardown } from './harness';
 
 describe('which images are cached, under which name', () => {
@@ -101,8 +102,7 @@ describe('on a device', () => {
     // An outdates answer removing the event and a floor deletes their files; the schedule image stays.
     applyOutdatesAnswer({ conference: [12], floors: [1201] }, DRIVER_KEYS);
     await idle(server);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(shell.files()).toEqual([`.auriva/${cacheFileName(schedule)}`]);
+    await vi.waitFor(() => expect(shell.files()).toEqual([`.auriva/${cacheFileName(schedule)}`]));
   });
 
   it('runs one download at a time, records a failure in storage_error and writes the mirror once', async () => {
@@ -161,7 +161,7 @@ describe('on a device', () => {
     await download('http://img.test/a.png', '.auriva/a.png');
     await download('http://img.test/b.png', '.auriva/sub/b.png');
     removeCachedImage(image);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(shell.files()).toEqual(['.auriva/a.png', '.auriva/sub/b.png']);
   });
 });

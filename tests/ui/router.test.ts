@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../src/platform/ui';
+import { tick } from '../support/turns';
 
 afterEach(() => {
   Router.reset();
   window.location.hash = '';
 });
 
-const changed = () => new Promise((r) => setTimeout(r, 20));
+/** Sets the location fragment and waits for the browser's hashchange, which the router hears first. */
+async function setHash(fragment: string): Promise<void> {
+  const changed = new Promise<void>((done) => window.addEventListener('hashchange', () => done(), { once: true }));
+  window.location.hash = fragment;
+  await changed;
+}
 
 describe('hash router', () => {
   it.each([
@@ -49,20 +55,19 @@ describe('hash router', () => {
     const fn = vi.fn();
     Router.route('prevent', fn);
     Router.redirectTo('prevent');
-    await changed();
+    // Whatever the browser raises for the move comes within a turn.
+    await tick();
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(fn).toHaveBeenCalledTimes(1);
     Router.redirectTo('stay');
-    await changed();
+    await tick();
     expect(Router.getFragment()).toBe('stay');
-    window.location.hash = 'prevent';
-    await changed();
+    await setHash('prevent');
     expect(fn).toHaveBeenCalledTimes(2);
   });
 
   it('dispatches at once when redirected to the fragment it is already at', async () => {
-    window.location.hash = 'prevent';
-    await changed();
+    await setHash('prevent');
     const fn = vi.fn();
     Router.route('prevent', fn);
     Router.redirectTo('prevent');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device, resetDevice, type FsEntry, type MountedFileSystem } from '../../src/platform/device';
 import { FileSystem } from '../../src/ux/FileSystem';
 import { FAKE_FS_ROOT, installFakeShell, type ShellOs, type UnitFakeShell } from '../support/fakeShell';
+import { settle } from '../support/turns';
 
 let shell: UnitFakeShell | undefined;
 
@@ -26,7 +27,6 @@ function store(url: string, target: string): Promise<FsEntry> {
   return new Promise((resolve, reject) => FileSystem.storeFile(url, target, resolve, reject));
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('FileSystem.mount', () => {
   it.each([
