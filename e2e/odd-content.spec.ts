@@ -22,11 +22,12 @@ async function oddText(server: DemoServer): Promise<string> {
 const instant = (value: unknown) => Number(value) * (Number(value) < 9999999999 ? 1000 : 1);
 
 test.describe('search emptied within half a second of typing', () => {
-  const searched: Array<[string, (page: Page) => Promise<{ field: Locator; rows: Locator; kept: () => Promise<string> }>]> = [
+  type Searched = { field: Locator; rows: Locator; kept: () => Promise<string>; detail: Screen };
+  const searched: Array<[string, (page: Page) => Promise<Searched>]> = [
     [
       'Presentations',
       async (page) => {
-        const { menu, sessions, presentations } = screens(page);
+        const { menu, sessions, presentations, detail } = screens(page);
         await menu.open('Sessions');
         await sessions.rows.first().tap();
         await presentations.ready();
@@ -34,16 +35,17 @@ test.describe('search emptied within half a second of typing', () => {
           field: presentations.searchField,
           rows: presentations.rows,
           kept: () => page.evaluate(() => localStorage.getItem('presentationSearchString') ?? ''),
+          detail,
         };
       },
     ],
     [
       'Speakers',
       async (page) => {
-        const { menu, speakers } = screens(page);
+        const { menu, speakers, speakerDetail } = screens(page);
         await menu.open('Speakers');
         await expect(speakers.rows).not.toHaveCount(0);
-        return { field: speakers.searchField, rows: speakers.rows, kept: async () => '' };
+        return { field: speakers.searchField, rows: speakers.rows, kept: async () => '', detail: speakerDetail };
       },
     ],
   ];
@@ -53,7 +55,7 @@ test.describe('search emptied within half a second of typing', () => {
       const app = await openPhoneApp(browser, server, { clock: true });
       const { page } = app;
       await pickMainEvent(page, server);
-      const { field, rows, kept } = await open(page);
+      const { field, rows, kept, detail } = await open(page);
       const all = await rows.count();
       // Time stands still while typing and tapping, so the search is surely still pending at the tap.
       await page.clock.pauseAt(Date.now() + 60_000);
@@ -66,11 +68,10 @@ test.describe('search emptied within half a second of typing', () => {
       await expect(rows).toHaveCount(all);
       expect(await kept()).toBe('');
       // The screen rebuilt on the way back from a detail applies no search either.
-      const detail = page.locator('.x-main_sessions_presentations_detail, .x-main_speakers_detail');
       await rows.first().tap();
-      await expect(detail).toBeVisible();
+      await expect(detail.built).toBeVisible();
       await pressBack(page);
-      await expect(detail).toHaveCount(0);
+      await detail.gone();
       await expect(field).toHaveValue('');
       await expect(rows).toHaveCount(all);
       expect(uncaught(app)).toEqual([]);
