@@ -12,9 +12,9 @@ import { holdRestores, releaseRestores } from '../store/mirrorRestore';
 import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
-import { optionalController } from './optional';
 import { laterScreens } from './screens';
 import { STORE_IDS } from '../store/registry';
+import { Geolocation } from '../controller/Geolocation';
 
 /** The stores the application declares, in the order they are created: the registry's list. */
 export const STORES = STORE_IDS;
@@ -43,7 +43,7 @@ export class Application {
   /** The application's own controllers, created before the profile's. */
   readonly controllers: readonly ControllerClass[];
 
-  constructor(controllers: readonly ControllerClass[] = [optionalController('Geolocation')].filter((c): c is ControllerClass => !!c)) {
+  constructor(controllers: readonly ControllerClass[] = [Geolocation]) {
     this.controllers = controllers;
   }
 

@@ -9,6 +9,7 @@ import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, take
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
 import { exists, mainView, masked, menuRecord, onStatusBarTap, pushScreen, scheduledIds, SearchTimer, sharing, store, type Condition } from '../programmeData';
+import { keptText } from '../../../platform/keptText';
 import { textOf } from '../../../platform/text';
 
 const SCREEN = 'main_sessions_presentations';
@@ -21,14 +22,6 @@ const ROWS_POLL = 100;
 const STATUS_BAR = 40;
 
 const startOf = (day: DayGroup<Model>) => day.items[0]?.get('date_start');
-
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 /** The list of a day tab; none where the screen holds only its "No results found" text. */
 function dayList(day: Component | null | undefined): List | null {
@@ -112,7 +105,7 @@ export class Presentations extends Main {
     screen.on('destroy', () => dayStores.forEach((s) => s.destroy()), { single: true });
     const index = takeSavedTab(menuRecord('main_sessions'), days.length) ?? defaultTab(days, startOf);
     this.setActiveTab(screen, index);
-    const remembered = storage()?.getItem(SEARCH_KEY);
+    const remembered = keptText.get(SEARCH_KEY);
     const list = activeList(screen);
     if (remembered && list) {
       this.searchStart(list, remembered);
@@ -180,7 +173,7 @@ export class Presentations extends Main {
   onHide(): void {
     if (exists(DETAIL)) return;
     this.scrollY = 0;
-    storage()?.removeItem(SEARCH_KEY);
+    keptText.remove(SEARCH_KEY);
   }
 
   onItemTap(list: List, _index: number, _item: HTMLElement, record: Model): void {
@@ -210,11 +203,8 @@ export class Presentations extends Main {
     if (!list) return;
     masked(() => {
       this.searchStart(list, value);
-      try {
-        storage()?.setItem(SEARCH_KEY, value);
-      } catch {
-        // Full storage: the search still applies, it is only not remembered.
-      }
+      // Full storage: the search still applies, it is only not remembered.
+      keptText.set(SEARCH_KEY, value);
     });
   }
 
@@ -223,7 +213,7 @@ export class Presentations extends Main {
     const list = screen && activeList(screen);
     masked(() => {
       (list?.getStore() as Store | null | undefined)?.clearFilter();
-      storage()?.removeItem(SEARCH_KEY);
+      keptText.remove(SEARCH_KEY);
     });
   }
 
