@@ -77,6 +77,17 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...throughGlobals(PORT_GLOBALS, PORTS)],
     },
   },
+  {
+    // Views draw their markup with platform/ui's element helpers; controllers leave it to the views.
+    files: ['src/app/**', 'src/controller/**', 'src/view/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'document', property: 'createElement', message: 'Build elements with el(), holding(), icon() or picture() from platform/ui, in a view.' },
+        ...throughGlobals(PORT_GLOBALS, PORTS),
+      ],
+    },
+  },
   { files: ['src/platform/markup.ts'], rules: { 'no-restricted-syntax': ['error', NO_GLOB] } },
   { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   {

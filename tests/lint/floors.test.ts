@@ -59,6 +59,12 @@ describe('the ports', () => {
       [`no-restricted-properties: 'globalThis.localStorage' is restricted from being used. localStorage ${PORT}`],
     ],
     ['the same in platform/', 'src/platform/Probe.ts', "export const f = () => fetch('x') && localStorage.getItem('x');", []],
+    [
+      'an element built by hand in a view',
+      VIEW,
+      "export const row = () => document.createElement('div');",
+      ["no-restricted-properties: 'document.createElement' is restricted from being used. Build elements with el(), holding(), icon() or picture() from platform/ui, in a view."],
+    ],
     ['document in a store', STORE, "export const d = () => document.title;", ["no-restricted-globals: Unexpected use of 'document'. A store builds no DOM; its view does."]],
     [
       'window.document in a store',

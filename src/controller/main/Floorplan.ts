@@ -3,10 +3,10 @@
 // one tab per listed floor.
 
 import type { RecordLike } from '../../platform/data/types';
-import { asText, escapeHtml } from '../../platform/text';
 import { ComponentQuery, create, type ComponentConfig } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
+import { floorTabs } from '../../view/main/floorTabs';
 import { Main } from '../Main';
 import { lookupStore } from '../../store/registry';
 
@@ -27,7 +27,6 @@ export function roomNames(floorId: unknown, rooms: readonly RecordLike[]): strin
     .map((room) => String(room.get('name') ?? ''))
     .join(' / ');
 }
-
 
 export class Floorplan extends Main {
   static override readonly className: string = 'vexa.controller.main.Floorplan';
@@ -58,15 +57,6 @@ export class Floorplan extends Main {
   /** One tab per floor: the zoomable plan with its zoom icon, and below it the floor's rooms. */
   getRoomItems(floors: readonly RecordLike[]): ComponentConfig[] {
     const rooms = lookupStore('roomsOfflineStore')?.getAllRecords() ?? [];
-    return floors.map((floor) => ({
-      xtype: 'container',
-      title: asText(floor.get('name')),
-      layout: 'vbox',
-      cls: 'floor-tab',
-      items: [
-        { xtype: 'zoomimage', cls: 'plan', height: '100%', src: asText(floor.get('image')), zoomIcon: true },
-        { xtype: 'component', cls: 'content', html: escapeHtml(roomNames(floor.get('id'), rooms)) },
-      ],
-    }));
+    return floorTabs(floors, true, { cls: 'content', text: (floor) => roomNames(floor.get('id'), rooms) });
   }
 }

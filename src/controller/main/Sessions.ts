@@ -11,12 +11,12 @@ import { Main } from '../Main';
 import {
   filterSets,
   menuRecord,
-  planItem,
   pushOnce,
   store,
   type Condition,
 } from './programmeData';
 import { textOf } from '../../platform/text';
+import { planItem } from '../../view/main/floorTabs';
 
 const PRESENTATIONS = 'main_sessions_presentations';
 

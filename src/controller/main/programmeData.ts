@@ -19,7 +19,6 @@ import { text } from '../../locale';
 import { persist } from '../../store/main/support';
 import { lookupStore } from '../../store/registry';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
-import { ZoomImage } from '../../ux/ZoomImage';
 import { isRegular, isSymposium } from '../../model/main/Presentations';
 
 /**
@@ -167,11 +166,6 @@ export function setFlag(record: Model | undefined, flag: string, on: boolean): v
   if (!record) return;
   if (on) record.set(flag, true);
   else if (record.get(flag) !== undefined) record.set(flag, undefined);
-}
-
-/** A zoomable plan filling its container, optionally with the zoom icon. */
-export function planItem(src: string, zoomIcon: boolean): ComponentConfig {
-  return { xtype: ZoomImage.xtype, cls: 'plan', height: '100%', src, zoomIcon };
 }
 
 export const SEARCH_MIN = 3;

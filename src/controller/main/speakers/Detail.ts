@@ -3,8 +3,7 @@
 
 import type { Model, RecordLike } from '../../../platform/data';
 import type { Container, List } from '../../../platform/ui';
-import { asText } from '../../../platform/text';
-import { el } from '../../../view/main/programmeItems';
+import { profileContent } from '../../../view/main/speakers/Detail';
 import { Main } from '../../Main';
 import { findById, pushScreen, sharing, store } from '../programmeData';
 
@@ -51,18 +50,7 @@ export class Detail extends Main {
   }
 
   private fillProfile(screen: Container, speaker: RecordLike): void {
-    const content = screen.down('component[role=content]');
-    if (!content) return;
-    const parts: Node[] = [];
-    const image = asText(speaker.get('image'));
-    if (image) {
-      const img = document.createElement('img');
-      img.alt = 'profile image';
-      img.src = image;
-      parts.push(img);
-    }
-    parts.push(el('div', 'title', speaker.get('title')), el('div', 'name', speaker.get('full_name')));
-    content.el.replaceChildren(...parts);
+    screen.down('component[role=content]')?.el.replaceChildren(...profileContent(speaker));
   }
 
   /** The list takes the height of its rows, so the whole profile scrolls as one. */

@@ -15,13 +15,12 @@ import {
   type List,
 } from '../../../../platform/ui';
 import { text } from '../../../../locale';
-import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
-import { showServerMarkup } from '../../../../platform/markup';
-import { asText, escapeHtml } from '../../../../platform/text';
-import { detailDate, el, holding, setColor, timeText } from '../../../../view/main/programmeItems';
+import { ADD_TEXT, detailContent, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
+import { asText } from '../../../../platform/text';
+import { floorTabs } from '../../../../view/main/floorTabs';
 import { Main } from '../../../Main';
 import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
-import { findById, hasMeeting, noteOf, planItem, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
+import { findById, hasMeeting, noteOf, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
 
 export const DETAIL = 'main_sessions_presentations_detail';
 export const NOTE = 'main_session_presentations_note';
@@ -83,24 +82,7 @@ export class Detail extends Main {
   }
 
   private fillContent(screen: Container, r: RecordLike): void {
-    const content = screen.down('component[role=content]');
-    if (!content) return;
-    const session = el('div', 'session', r.get('session_name'));
-    setColor(session, 'color', r.get('color'));
-    const parts: Node[] = [el('span', 'date', detailDate(r.get('date_start'))), el('br'), session, el('div', 'title', r.get('title'))];
-    if (r.get('description')) {
-      const description = el('div', 'description');
-      showServerMarkup(description, r.get('description'));
-      parts.push(description);
-    }
-    if (r.get('abstract')) parts.push(el('br'), el('div', 'abstract', r.get('abstract')));
-    // The room opens its floor plan: a control to the keyboard and to assistive technology too.
-    const room = el('span', 'room', getRoom(r.get('room_id')));
-    room.setAttribute('role', 'button');
-    room.tabIndex = 0;
-    parts.push(el('br'), room);
-    if (r.get('date_start_str')) parts.push(holding('div', 'time', timeText(r)));
-    content.el.replaceChildren(...parts);
+    screen.down('component[role=content]')?.el.replaceChildren(...detailContent(r, getRoom(r.get('room_id'))));
   }
 
   /** The speaker list takes the height of its rows, so the whole screen scrolls as one. */
@@ -127,16 +109,7 @@ export class Detail extends Main {
 
   /** One tab per floor: its plan, without zoom icon, and its alias below. */
   getRoomItems(floors: Model[]): ComponentConfig[] {
-    return floors.map((floor) => ({
-      xtype: 'container',
-      title: asText(floor.get('name')),
-      layout: 'vbox',
-      cls: 'floor-tab',
-      items: [
-        planItem(asText(floor.get('image')), false),
-        { xtype: 'component', cls: 'floor-alias', html: escapeHtml(asText(floor.get('alias'))) },
-      ],
-    }));
+    return floorTabs(floors, false, { cls: 'floor-alias', text: (floor) => asText(floor.get('alias')) });
   }
 
   onMeetingButtonTap(button: Button): void {
