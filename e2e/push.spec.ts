@@ -4,7 +4,7 @@
 // and no question in a desktop browser.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './support/server';
-import { answerPushQuestion, gotoApp, messageBox, openDesktopApp, pickMainEvent, PUSH_QUESTION } from './support/app';
+import { answerPushQuestion, gotoApp, messageBox, openDesktopApp, pickMainEvent, PUSH_QUESTION, visible } from './support/app';
 import { installFakeShell, shellContextOptions, type ShellOs } from './support/fake-shell';
 
 async function openShellApp(browser: Browser, server: DemoServer, os: ShellOs) {
@@ -119,8 +119,8 @@ test('android: notices show their title and message, an absent title as none', a
     await expect(messageBox(page).locator('.x-msgbox-text')).toHaveText(notice.message);
     await expect(messageBox(page).locator('.x-msgbox-title')).toHaveText(title);
     await expect(messageBox(page).locator('b')).toHaveCount(0);
+    await messageBox(page).locator('.x-button', { hasText: 'OK' }).click();
   }
-  await messageBox(page).locator('.x-button', { hasText: 'OK' }).click();
   await context.close();
 });
 
@@ -130,5 +130,39 @@ test('desktop: no question and no push record', async ({ browser, server }) => {
   await presentationsStored(page);
   await expect(messageBox(page)).toHaveCount(0);
   expect(await storedAnswers(page)).toEqual([]);
+  await context.close();
+});
+
+test('android: with storage nearly full, the storage-full message and the push question are both seen, one after the other', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const size = async (kind: 'conferences' | 'sessions' | 'presentations') => JSON.stringify(await server.control.records(kind, events.main)).length;
+  // Room for the event record, its sessions and the small records beside them, not for its presentations.
+  const room = 2 * ((await size('conferences')) + (await size('sessions'))) + 8000;
+  expect(await size('presentations')).toBeGreaterThan(2 * room);
+  const { context, page } = await openShellApp(browser, server, 'android');
+  await page.evaluate((free) => {
+    let low = 0;
+    let high = 8_000_000;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('~filler', 'x'.repeat(mid));
+        low = mid;
+      } catch {
+        high = mid - 1;
+      }
+    }
+    localStorage.setItem('~filler', 'x'.repeat(Math.max(0, low - free)));
+  }, room);
+
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: (await server.control.record('conferences', events.main)).name as string }).click();
+  const seen: string[] = [];
+  for (let box = 0; box < 2; box++) {
+    const text = messageBox(page).locator('.x-msgbox-text');
+    await expect(text).toHaveText(/Not enough storage space|push notifications/, { timeout: 20_000 });
+    seen.push(await text.innerText());
+    await messageBox(page).locator('.x-button', { hasText: /^(OK|no)$/ }).click();
+  }
+  expect(seen.sort()).toEqual([PUSH_QUESTION, 'Not enough storage space on this device to keep the event data offline.'].sort());
   await context.close();
 });

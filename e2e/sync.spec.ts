@@ -6,7 +6,7 @@
 // the loading driver at once.
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test, type DemoServer, type Id, type Kind, type LoggedRequest } from './support/server';
+import { expect, nestedList, test, type DemoServer, type Id, type Kind, type LoggedRequest } from './support/server';
 import {
   DESKTOP_VIEWPORT,
   gotoApp,
@@ -17,6 +17,7 @@ import {
   openMenuEntry,
   pickEvent,
   pickMainEvent,
+  pressBack,
   visible,
 } from './support/app';
 import { FAKE_FS_ROOT, installFakeShell, shellContextOptions, type FakeShell } from './support/fake-shell';
@@ -278,12 +279,14 @@ test('an event change whose sessions fail holds none of the previous event, and 
   const { events } = await server.control.sample();
   const first = await mainEvent(server);
   const second = String((await server.control.record('conferences', events.second)).name);
-  // Both events' sessions share their names; one of each is named after its event.
+  // Both events' sessions share their names; one of each is named after its event, a minute before anything loads.
   const [firstSession, secondSession] = await Promise.all(
     [events.main, events.second].map(async (e) => (await server.control.records('sessions', e))[0]),
   );
+  await server.control.setClock(Date.now() - 60_000);
   await server.control.change('sessions', firstSession.id, { name: 'Opening of the first event' });
   await server.control.change('sessions', secondSession.id, { name: 'Opening of the second event' });
+  await server.control.setClock(Date.now());
   const wanted = await serverIds(server, events.second);
   const { context, page } = await openDesktopApp(browser, server);
   await pickMainEvent(page, server);
@@ -317,7 +320,7 @@ test('an event change whose sessions fail holds none of the previous event, and 
   await context.close();
 });
 
-test('a renamed record whose update fetch fails once reaches its mirror at the next start', async ({ browser, server }) => {
+test('a renamed record whose update fetch fails once is listed, the time moves on, and its kind comes whole at the next start', async ({ browser, server }) => {
   const { events } = await server.control.sample();
   const context = await desktop(browser);
   // The device clock runs on its own, so the failing pass can end well after the server's change.
@@ -335,14 +338,18 @@ test('a renamed record whose update fetch fails once reaches its mirror at the n
   await expect(messageBox(page)).toContainText('Refresh failed');
   await expect(messageBox(page)).toContainText('Please check your internet connection and try again.');
   expect((await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe(session.name);
-  expect((await lastUpdate(page))?.timestamp).toBe(since);
+  // The pass's request time is the new last update; only the kind that failed waits for a retry.
+  const after = await lastUpdate(page);
+  expect(after).toMatchObject({ storage_error: ['sessionsStore'] });
+  expect(after!.timestamp).toBeGreaterThanOrEqual(since + 10);
 
   await server.control.clearRequests();
   await gotoApp(page, server);
   await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === session.id)?.name).toBe('Renamed Session');
   const paths = (await dataRequests(server)).map((r) => r.path);
-  expect(paths).toContain(`/data/updates/${since}`);
-  expect(paths).toContain(`/data/sessions/${session.id}`);
+  expect(paths).toContain(`/data/updates/${String(after!.timestamp)}`);
+  expect(paths).toContain(wholeKind('sessions', events.main));
+  await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
   await context.close();
 });
 
@@ -366,4 +373,177 @@ test('an event the server dropped is gone from the event selection after a resta
   await expect(sheet.locator('.main-event').first()).toBeVisible();
   await expect(sheet.locator('.main-event', { hasText: second })).toHaveCount(0);
   await context.close();
+});
+
+/** The event record the conference mirror stores. */
+async function storedEvent(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vexa.model.main.ConferencesOffline') ?? '[]') as string[]);
+}
+
+test('an event picked again while the other one still loads keeps none of that one, after a reload too', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const first = await mainEvent(server);
+  const second = String((await server.control.record('conferences', events.second)).name);
+  const firstSessions = (await server.control.records('sessions', events.main)).map((r) => String(r.name));
+  const { context, page } = await openDesktopApp(browser, server);
+  await pickMainEvent(page, server);
+
+  // The second event's sessions answer only once released.
+  const slowPath = `/data/sessions/conference/${events.second}`;
+  await server.control.slow(`^${slowPath}$`);
+  await openMenuEntry(page, 'Select Event');
+  await visible(page, 'main_eventSelection').locator('.main-event', { hasText: second }).click();
+  await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(slowPath);
+  // The back key takes the start sheet away; the loading goes on behind.
+  await pressBack(page);
+  await expect(visible(page, 'main_start')).toHaveCount(0);
+  await openMenuEntry(page, 'Select Event');
+  await pickEvent(page, first.name);
+  const late = page.waitForResponse((response) => response.url().includes(slowPath));
+  await server.control.releaseSlow();
+  await late;
+
+  for (const when of ['before the reload', 'after the reload']) {
+    if (when === 'after the reload') await gotoApp(page, server);
+    await expect(menuTitle(page), when).toHaveText(first.name);
+    await expect(visible(page, 'main_welcome'), when).toBeVisible();
+    await expect.poll(() => storedEvent(page), when).toEqual([first.id]);
+    expect((await lastUpdate(page))?.event_id, when).toBe(first.id);
+    await openMenuEntry(page, 'Sessions');
+    const shown = visible(page, 'main_sessions').locator('.session-box');
+    await expect.poll(async () => (await shown.allInnerTexts()).sort(), when).toEqual([...firstSessions].sort());
+  }
+  await context.close();
+});
+
+test('a change the server makes while the pass waits for a slow record reaches its mirror at the next start', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  await context.clock.install();
+  const page = await firstLoad(context, server, events.main);
+  const since = (await lastUpdate(page))!.timestamp as number;
+  const { sessions } = await storedMirrors(page);
+
+  // Changed before the pass asks: the pass fetches it, slowly.
+  await server.control.setClock(since * 1000 + 1000);
+  await server.control.change('sessions', sessions[0].id, { name: 'Changed before' });
+  await server.control.slow(`^/data/sessions/${sessions[0].id}$`);
+  await page.clock.setSystemTime(since * 1000 + 10_000);
+  await openMenuEntry(page, 'Refresh');
+  await visible(page, 'main_refresh').getByText('Tap to refresh data').click();
+  await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/sessions/${sessions[0].id}`);
+  // Changed while the slow answer is still on its way, and the pass ends well after.
+  await server.control.setClock(since * 1000 + 20_000);
+  await server.control.change('sessions', sessions[1].id, { name: 'Changed meanwhile' });
+  await page.clock.setSystemTime(since * 1000 + 30_000);
+  await server.control.releaseSlow();
+  await expect(messageBox(page)).toContainText('Refresh successful');
+  const asked = (await lastUpdate(page))!.timestamp as number;
+  expect(asked).toBeLessThan(since + 20);
+
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === sessions[1].id)?.name).toBe('Changed meanwhile');
+  expect((await dataRequests(server)).map((r) => r.path)).toContain(`/data/updates/${asked}`);
+  expect((await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe('Changed before');
+  await context.close();
+});
+
+test('one record failing at every start: its kind is asked again at each start, a change already stored is not', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const context = await desktop(browser);
+  await context.clock.install();
+  const page = await firstLoad(context, server, events.main);
+  const { sessions, speakers } = await storedMirrors(page);
+  // Changed just after the first load asked; the starts come seconds later on the device's clock.
+  await server.control.setClock(((await lastUpdate(page))!.timestamp as number) * 1000 + 500);
+  await server.control.change('sessions', sessions[0].id, { name: 'Never arrives' });
+  await server.control.change('speakers', speakers[0].id, { last_name: 'Arrives once' });
+  await server.control.failRecord('sessions', sessions[0].id, events.main);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5000);
+
+  const perStart: string[][] = [];
+  for (let start = 0; start < 3; start++) {
+    const before = (await lastUpdate(page))!.timestamp as number;
+    await server.control.clearRequests();
+    // The failing record's requests print their failure on the console.
+    await gotoApp(page, server, { startErrors: 'expected' });
+    await expect.poll(async () => (await dataRequests(server)).map((r) => r.path)).toContain(`/data/updates/${before}`);
+    await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual(['sessionsStore']);
+    await expect.poll(async () => (await storedMirrors(page)).speakers.find((r) => r.id === speakers[0].id)?.last_name).toBe('Arrives once');
+    perStart.push((await dataRequests(server)).map((r) => r.path));
+  }
+  const session = `/data/sessions/${sessions[0].id}`;
+  const speaker = `/data/speakers/${speakers[0].id}`;
+  expect(perStart[0]).toEqual(expect.arrayContaining([session, speaker]));
+  for (const paths of perStart.slice(1)) {
+    expect(paths).toContain(wholeKind('sessions', events.main));
+    expect(paths).not.toContain(speaker);
+  }
+  expect((await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe(sessions[0].name);
+
+  await server.control.clearFaults();
+  await server.control.clearRequests();
+  await gotoApp(page, server);
+  await expect.poll(async () => (await storedMirrors(page)).sessions.find((r) => r.id === sessions[0].id)?.name).toBe('Never arrives');
+  await expect.poll(async () => (await lastUpdate(page))?.storage_error).toEqual([]);
+  await context.close();
+});
+
+test('an event whose sessions, presentations and venues hold values of odd types loads, and its ordinary records are listed', async ({ browser, server }) => {
+  const { events } = await server.control.sample();
+  const name = String((await server.control.record('conferences', events.second)).name);
+  const odd = { toString: 1, valueOf: 2 };
+  const [session, ...sessions] = await server.control.records('sessions', events.second);
+  const [presentation] = await server.control.records('presentations', events.second);
+  const [venue, ...venues] = await server.control.records('venues', events.second);
+  await server.control.change('sessions', session.id, { name: odd, color: nestedList(200_000), description: [[1], 2] });
+  await server.control.change('presentations', presentation.id, {
+    title: odd,
+    date_start: [1, 2],
+    room_id: nestedList(200_000),
+    speaker_list: odd,
+  });
+  await server.control.change('venues', venue.id, { name: nestedList(200_000), category: odd, latitude: [[48]], longitude: odd });
+
+  const { context, page, errors } = await openDesktopApp(browser, server);
+  await pickEvent(page, name);
+  await expect(menuTitle(page)).toHaveText(name);
+  await expect(visible(page, 'main_welcome')).toBeVisible();
+  const held = heldIds(await storedMirrors(page));
+  expect(held.sessions).toContain(String(session.id));
+  expect(held.presentations).toContain(String(presentation.id));
+  expect(held.venues).toContain(String(venue.id));
+
+  await openMenuEntry(page, 'Sessions');
+  const listed = visible(page, 'main_sessions').locator('.session-box');
+  await expect(listed).toHaveCount(sessions.length + 1);
+  for (const s of sessions) await expect(listed.filter({ hasText: String(s.name) })).toHaveCount(1);
+  await openMenuEntry(page, 'Venues & Locations');
+  for (const v of venues) await expect(visible(page, 'main_venues').getByText(String(v.name), { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.describe('the large sample', () => {
+  test.use({ serverOptions: { sample: 'large' } });
+
+  test('5,000 presentations changed on the server: the next start stores every change, and no request address passes 2,000 characters', async ({ browser, server }) => {
+    test.slow();
+    const { events } = await server.control.sample();
+    const context = await desktop(browser);
+    const page = await firstLoad(context, server, events.main);
+    const changed = await server.control.changeAll('presentations', { date_end_str: '23:59' }, events.main);
+    expect(changed).toBeGreaterThanOrEqual(5000);
+
+    const addresses: string[] = [];
+    page.on('request', (request) => void (request.url().includes('/data/') && addresses.push(request.url())));
+    await gotoApp(page, server);
+    const stored = async () => (await storedMirrors(page)).presentations.filter((r) => r.date_end_str === '23:59').length;
+    await expect.poll(stored, { timeout: 60_000 }).toBe(changed);
+    expect(addresses.filter((url) => /\/data\/presentations\//.test(url)).length).toBeGreaterThan(1);
+    expect(addresses.filter((url) => url.length > 2000)).toEqual([]);
+    expect((await lastUpdate(page))?.storage_error).toEqual([]);
+    await context.close();
+  });
 });

@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { WorkshopAccess } from './auth.js';
-import { handleControl, type Fault, type FaultKind } from './control.js';
+import { expandTestValues, handleControl, type Fault, type FaultKind, type SlowAnswer } from './control.js';
 import { handleData, handleLogin, PushRegistrations, text, type DataState, type Reply } from './data.js';
 import { Images } from './images.js';
 import { RequestLog } from './requestLog.js';
@@ -29,6 +29,7 @@ export interface DemoState extends DataState {
   sample: Sample;
   offline: boolean;
   faults: Fault[];
+  slow: SlowAnswer[];
   /** Kept only with the test controls, which read it. */
   log: RequestLog;
 }
@@ -116,6 +117,7 @@ export class Demo {
   origin = '';
   readonly images = new Images();
   private readonly hanging = new Set<ServerResponse>();
+  private readonly held = new Set<() => void>();
 
   constructor(readonly options: DemoOptions) {
     this.state = this.fresh(options.size);
@@ -134,6 +136,7 @@ export class Demo {
       pushes: new PushRegistrations(),
       offline: false,
       faults: [],
+      slow: [],
       log: new RequestLog(),
     };
   }
@@ -147,6 +150,29 @@ export class Demo {
   releaseHanging(): void {
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();
+    this.releaseSlow();
+  }
+
+  releaseSlow(): void {
+    for (const release of this.held) release();
+    this.held.clear();
+  }
+
+  /** Holds a request that a slow answer matches, for its time or until released. */
+  private async holdIfSlow(path: string): Promise<void> {
+    const slow = this.state.slow;
+    const index = slow.findIndex((answer) => answer.pattern.test(path));
+    if (index < 0) return;
+    const answer = slow[index];
+    if (answer.times !== null && --answer.times <= 0) slow.splice(index, 1);
+    await new Promise<void>((done) => {
+      const release = () => {
+        this.held.delete(release);
+        done();
+      };
+      this.held.add(release);
+      if (answer.ms !== null) setTimeout(release, answer.ms);
+    });
   }
 
   listen(port: number, host: string): Promise<Server> {
@@ -202,6 +228,7 @@ export class Demo {
       return;
     }
 
+    await this.holdIfSlow(path);
     const fault = this.takeFault(path);
     if (fault === 'hang') {
       this.hanging.add(res);
@@ -261,6 +288,7 @@ export class Demo {
       type = reply.type;
       body = reply.body;
     }
+    if (this.options.testApi && reply.kind === 'script') body = expandTestValues(body);
     if (truncate) body = body.slice(0, body.length >> 1);
     this.write(res, method, status, type, Buffer.from(body, 'utf8'), cors);
   }

@@ -15,12 +15,30 @@ export interface Fault {
   times: number | null;
 }
 
+/** An answer held back: for `ms` milliseconds, or until the controls release it (`ms` null); then it is sent as usual. */
+export interface SlowAnswer {
+  pattern: RegExp;
+  ms: number | null;
+  /** Answers left to hold; null for every matching request. */
+  times: number | null;
+}
+
 /** What the controls act on: the running demo server's state and its resets. */
 export interface Controlled {
-  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; log: RequestLog };
+  readonly state: DataState & { sample: Sample; offline: boolean; faults: Fault[]; slow: SlowAnswer[]; log: RequestLog };
   readonly options: { readonly login: { username: string; password: string } };
   reset(size: SampleSize): void;
   releaseHanging(): void;
+  /** Sends every answer held until release. */
+  releaseSlow(): void;
+}
+
+/** A record field given as `{ "$nestedList": n }` goes out as a list nested n deep, which JSON.stringify could not write. */
+const NESTED_LIST = /\{"\$nestedList":(\d{1,6})\}/g;
+
+/** The answer text with every nested-list marker written out. */
+export function expandTestValues(text: string): string {
+  return text.replace(NESTED_LIST, (_, depth: string) => '['.repeat(Number(depth)) + ']'.repeat(Number(depth)));
 }
 
 type Body = Record<string, unknown>;
@@ -36,6 +54,14 @@ function parse(body: string | null): Body | null {
 }
 
 const bad = (error: string): Reply => json(400, { error });
+
+function regExpOf(source: string): RegExp | null {
+  try {
+    return new RegExp(source);
+  } catch {
+    return null;
+  }
+}
 const isKind = (value: string | undefined): value is Kind => (KINDS as readonly string[]).includes(value ?? '');
 const isId = (value: unknown): value is Id => typeof value === 'number' || (typeof value === 'string' && value !== '');
 
@@ -77,12 +103,8 @@ export function handleControl(demo: Controlled, method: string, segments: string
       if (typeof path !== 'string') return bad('"path" must be a regular expression source');
       if (!(FAULT_KINDS as readonly unknown[]).includes(fault)) return bad(`"fault" must be one of ${FAULT_KINDS.join(', ')}`);
       if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return bad('"times" must be a positive whole number');
-      let pattern: RegExp;
-      try {
-        pattern = new RegExp(path);
-      } catch {
-        return bad('"path" is not a valid regular expression');
-      }
+      const pattern = regExpOf(path);
+      if (!pattern) return bad('"path" is not a valid regular expression');
       state.faults.push({ pattern, fault: fault as FaultKind, times: (times as number | undefined) ?? null });
       return json(200, { faults: state.faults.length });
     }
@@ -90,6 +112,30 @@ export function handleControl(demo: Controlled, method: string, segments: string
       state.faults.length = 0;
       demo.releaseHanging();
       return json(200, { faults: 0 });
+    case 'POST slow': {
+      const { path, ms, times } = body;
+      if (typeof path !== 'string') return bad('"path" must be a regular expression source');
+      if (ms !== undefined && !(Number.isInteger(ms) && (ms as number) > 0)) return bad('"ms" must be a positive whole number');
+      if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return bad('"times" must be a positive whole number');
+      const pattern = regExpOf(path);
+      if (!pattern) return bad('"path" is not a valid regular expression');
+      state.slow.push({ pattern, ms: (ms as number | undefined) ?? null, times: (times as number | undefined) ?? null });
+      return json(200, { slow: state.slow.length });
+    }
+    case 'POST release':
+      state.slow.length = 0;
+      demo.releaseSlow();
+      return json(200, { slow: 0 });
+    case 'POST changeAll': {
+      // Every record of a kind (of one event, when given) takes the fields and counts as changed now.
+      const { kind, event, fields } = body;
+      if (typeof kind !== 'string' || !isKind(kind)) return bad('"kind" must be a data kind');
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return bad('"fields" must be an object');
+      const now = state.clock.now();
+      const records = state.data.list(kind, isId(event) ? String(event) : undefined);
+      for (const record of records) state.data.change(kind, record.id, fields as Body, now);
+      return json(200, { changed: records.length });
+    }
     case 'GET requests':
       return json(200, { requests: state.log.entries() });
     case 'DELETE requests':

@@ -56,7 +56,20 @@ export interface Control {
   clearRequests(): Promise<void>;
   pushRegistrations(): Promise<PushRegistration[]>;
   addLogin(username: string, password: string, workshopId: Id): Promise<void>;
+  /** Holds the answers to requests whose path matches (every one, or the next `times`) for `ms`, or until `releaseSlow`. */
+  slow(path: string | RegExp, options?: { ms?: number; times?: number }): Promise<void>;
+  /** Merges fields into every record of a kind (of one event, when given) and stamps them changed; gives how many. */
+  changeAll(kind: Kind, fields: Record<string, unknown>, event?: Id): Promise<number>;
+  /** Sends every answer held until release, and holds no more. */
+  releaseSlow(): Promise<void>;
+  /** Every request whose answer would hold the record fails with 500: its kind whole for the event, and id lists naming it. */
+  failRecord(kind: Kind, id: Id, event: Id): Promise<void>;
 }
+
+/** A field value that the server sends as a list nested `depth` deep (more than JSON.stringify can write). */
+export const nestedList = (depth: number) => ({ $nestedList: depth });
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export interface DemoServer {
   /** The site root, e.g. "http://127.0.0.1:40123/"; the app is served here. */
@@ -150,6 +163,16 @@ function controlFor(url: string): Control {
     pushRegistrations: async () => (await call<{ registrations: PushRegistration[] }>(url, 'GET', 'push')).registrations,
     addLogin: async (username, password, workshopId) =>
       void (await call(url, 'POST', 'logins', { username, password, workshop_id: workshopId })),
+    slow: async (pattern, options = {}) =>
+      void (await call(url, 'POST', 'slow', { path: typeof pattern === 'string' ? pattern : pattern.source, ...options })),
+    releaseSlow: async () => void (await call(url, 'POST', 'release')),
+    changeAll: async (kind, fields, event) => (await call<{ changed: number }>(url, 'POST', 'changeAll', { kind, fields, event })).changed,
+    failRecord: async (kind, id, event) => {
+      const segment = kind === 'app_infos' ? 'appinfos' : kind;
+      const one = escapeRegExp(encodeURIComponent(String(id)));
+      const whole = kind === 'conferences' ? `conferences/${escapeRegExp(String(event))}` : `${segment}/conference/${escapeRegExp(String(event))}`;
+      await call(url, 'POST', 'faults', { path: `^/data/(${whole}|${segment}/(.*,)?${one}(,.*)?)$`, fault: 'status500' });
+    },
   };
 }
 

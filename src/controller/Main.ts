@@ -101,6 +101,7 @@ export class Main extends Controller {
 
   /** Unset until the route's first dispatch, then true only while one press is handled. */
   onBrowserHistoryBackRunning: boolean | undefined;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The walk's component list of the running `dragListeners` call. */
   protected elements: Component[] = [];
@@ -353,7 +354,14 @@ export class Main extends Controller {
 
   hideSplashscreen(): void {
     document.getElementById('appLoadingIndicator')?.remove();
-    setTimeout(() => device.splash.hide(), SPLASH_DELAY);
+    clearTimeout(this.splashTimer);
+    this.splashTimer = setTimeout(() => device.splash.hide(), SPLASH_DELAY);
+  }
+
+  /** A controller taken down leaves no splash step behind to act on a later start. */
+  override unbindControls(): void {
+    clearTimeout(this.splashTimer);
+    super.unbindControls();
   }
 
   // --- drag locks and list helpers ----------------------------------------------------

@@ -5,6 +5,7 @@
 import type { RecordLike } from '../platform/data/types';
 import { device } from '../platform/device';
 import { getJson } from '../platform/net';
+import { asText } from '../platform/text';
 import { ComponentQuery, getType, typesArriving } from '../platform/ui/Component';
 import type { ControlTable } from '../platform/ui/Controller';
 import type { TitleBar } from '../platform/ui/TitleBar';
@@ -55,7 +56,7 @@ export class Navigation extends Main {
   override launch(): void {
     const update = () => {
       const event = lookupStore('conferencesOfflineStore')?.first();
-      if (event) this.getRef<TitleBar>('titlebar')?.setTitle(String(event.get('name') ?? ''));
+      if (event) this.getRef<TitleBar>('titlebar')?.setTitle(asText(event.get('name')));
     };
     update();
     lookupStore('conferencesOfflineStore')?.on('load', update);

@@ -3,8 +3,20 @@
 // or texts), `asText` is what a screen shows (only texts and numbers; anything
 // else, objects included, shows as nothing).
 
-/** The text form of a value: '' for null and undefined, else `String(value)`. */
-export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/**
+ * The text form of a value: '' for null and undefined, else `String(value)`. A
+ * value with no text form (an object whose `toString` is no function, a list
+ * nested deeper than the engine can join) reads as ''; this never throws.
+ */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'object') return String(value);
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
 
 /** Display text: texts and numbers as they are, anything else as ''. */
 export const asText = (value: unknown): string =>

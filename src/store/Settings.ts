@@ -28,6 +28,8 @@ import {
   mirrorOf,
   readStoredFirst,
   selection,
+  sentSeconds,
+  setLastUpdateEvent,
   setStorageErrors,
   storageErrors,
   storeTable,
@@ -36,9 +38,11 @@ import {
 } from './main/support';
 import { textOf } from '../platform/text';
 import { restoreMirror } from './mirrorRestore';
+import { beginPass, currentPass, type Pass } from './passes';
 import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
 import { allEventsRequest, storeRequest } from './requests';
 import type { AllConferences } from './start/AllConferences';
+import type { Updates } from './Updates';
 
 const APP_VERSION = '1.1.1';
 const OFFLINE_BOX_WAIT = 2000;
@@ -62,8 +66,17 @@ function defaultRecord(): RecordValues {
 
 const lastUpdate = () => lookupStore('lastUpdateStore')?.first();
 
-/** The stores one loading pass could not bring into their mirrors, and the retry list it started with. */
-interface PassFailures {
+const newPassState = (): PassState => ({ pass: currentPass(), startedAt: sentSeconds(), fetched: [], failed: [], listed: 0 });
+
+/** One loading pass's own state. */
+interface PassState {
+  /** The generation the pass belongs to; once another pass began, its steps do nothing. */
+  pass: Pass;
+  /** Unix seconds at which the pass sent its first request: what the next updates request asks since. */
+  startedAt: number;
+  /** The stores the pass fetched from the server, in queue order. */
+  fetched: string[];
+  /** The stores it could not bring into their mirrors. */
   failed: string[];
   /** How many entries the retry list held when the pass began; the image cache appends behind them meanwhile. */
   listed: number;
@@ -76,6 +89,8 @@ export class Settings extends Store<SettingsModel> {
   readonly defaultdata: RecordValues[] = [defaultRecord()];
   /** Unset until the first online check after the start; unset counts as online. */
   offline?: boolean;
+  /** The event ("<id>|<type>") a load began for in this run while no load had been recorded; null until then. */
+  private firstLoadOf: string | null = null;
 
   constructor(config: Partial<StoreConfig<SettingsModel>> = {}) {
     super({ storeId: 'settingsStore', model: SettingsModel, proxy: { type: 'localstorage' }, autoSync: true, ...config });
@@ -89,6 +104,7 @@ export class Settings extends Store<SettingsModel> {
 
   /** One loading pass; the online check comes last, so this pass decides by the previous one's. */
   onLoad(): void {
+    beginPass();
     this.fillDefault();
     this.reset();
     removeViewportMask();
@@ -174,7 +190,10 @@ export class Settings extends Store<SettingsModel> {
         this.loadStores();
       }
     } else if (textOf(selected?.get('event_id')) !== '') {
-      this.loadStores();
+      // A first load of another event that this run began and the user left has filled mirrors that nothing records.
+      const event = `${textOf(selected?.get('event_id'))}|${textOf(selected?.get('event_type'))}`;
+      if (this.firstLoadOf !== null && this.firstLoadOf !== event) this.clearStores();
+      else this.loadStores();
     } else {
       this.loadConferences();
     }
@@ -193,6 +212,8 @@ export class Settings extends Store<SettingsModel> {
    * Event change: the table's stores and mirrors are emptied, and the mirrors
    * written, so a mirror whose fetch then fails holds nothing rather than the
    * previous event's records. The general texts stay while their mirror holds any.
+   * The last-update record then names the new event, since the mirrors hold
+   * nothing of the previous one: going back to it fetches it again.
    */
   clearStores(): void {
     const keepInfos = (lookupStore('app_infosOfflineStore')?.getAllRecords().length ?? 0) > 0;
@@ -207,6 +228,8 @@ export class Settings extends Store<SettingsModel> {
       mirror.removeAll();
       write(mirror);
     }
+    const { E, T } = selection();
+    setLastUpdateEvent(E, T);
     this.loadStores();
   }
 
@@ -214,58 +237,62 @@ export class Settings extends Store<SettingsModel> {
     const { E, T } = selection();
     const last = lastUpdate();
     const errors = storageErrors();
-    const failures: PassFailures = { failed: [], listed: errors.length };
     const otherEvent = !!last && (textOf(last.get('event_id')) !== E || textOf(last.get('event_type')) !== T);
     const queue: string[] = [];
     for (const [storeId, entry] of storeTable()) {
       const store = lookupStore(storeId);
       if (!(store instanceof RemoteStore)) continue;
       const mirror = mirrorOf(storeId);
-      if (entry.urlSuffix === 'appinfos' && (mirror?.getAllRecords().length ?? 0) > 0) continue;
+      const listed = errors.includes(storeId);
+      // The general texts stay across events while their mirror holds any, unless they are listed for a retry.
+      if (entry.urlSuffix === 'appinfos' && !listed && (mirror?.getAllRecords().length ?? 0) > 0) continue;
       store.setRequest(storeRequest(entry.urlSuffix, E, T));
       const fromServer =
-        errors.includes(storeId) ||
+        listed ||
         (!entry.preventAutoLoad && ((!this.offline && !mirror?.hasStoredRecords()) || otherEvent));
       if (fromServer) queue.push(storeId);
       else if (mirror) restoreMirror(mirror);
     }
-    this.performSynchronousLoading(queue, queue.length, failures);
+    const state: PassState = { pass: currentPass(), startedAt: sentSeconds(), fetched: queue.slice(), failed: [], listed: errors.length };
+    if (queue.length > 0 && textOf(last?.get('event_id')) === '') this.firstLoadOf = `${E}|${T}`;
+    this.performSynchronousLoading(queue, queue.length, state);
   }
 
   /**
    * Fetches the queue one store at a time; each step ends with the load of the
    * store's mirror. A store whose answer did not reach its mirror is noted in
-   * `failures`, for the retry list of the last-update record.
+   * the pass state, for the retry list of the last-update record. A pass that
+   * another has replaced stops at its next step.
    */
-  performSynchronousLoading(queue: string[], n: number, failures: PassFailures = { failed: [], listed: 0 }): void {
+  performSynchronousLoading(queue: string[], n: number, state: PassState = newPassState()): void {
+    if (!state.pass.isCurrent()) return;
     if (queue.length === 0) {
-      this.endPass(n, failures);
+      this.endPass(n, state);
       return;
     }
-    // Only existing stores are queued.
-    const store = lookupStore(queue[0])!;
+    // Only existing remote stores are queued.
+    const store = lookupStore<RemoteStore>(queue[0])!;
     const target = mirrorOf(queue[0]) ?? store;
     target.on(
       'load',
       (_store: unknown, _records: unknown, success: boolean) => {
+        if (!state.pass.isCurrent()) return;
         const storeId = queue.shift()!;
-        if (store instanceof RemoteStore && store.outcome !== 'stored' && !failures.failed.includes(storeId)) {
-          failures.failed.push(storeId);
-        }
+        if (store.outcome !== 'stored' && !state.failed.includes(storeId)) state.failed.push(storeId);
         if (success) setStartProgress((100 / n) * (n - queue.length));
-        this.performSynchronousLoading(queue, n, failures);
+        this.performSynchronousLoading(queue, n, state);
       },
       { single: true },
     );
     removeViewportMask();
-    store.load();
+    store.loadFor(state.pass);
   }
 
-  private endPass(n: number, { failed, listed }: PassFailures): void {
+  private endPass(n: number, { pass, startedAt, fetched, failed, listed }: PassState): void {
     const { E, T } = selection();
     if (n === storeTable().length - 1) {
       setStartProgress('100%');
-      writeLastUpdate(E, T, { storageError: failed });
+      writeLastUpdate(E, T, { timestamp: startedAt, storageError: failed });
       hideStartSheet();
       setStartProgress('0%');
       return;
@@ -273,17 +300,15 @@ export class Settings extends Store<SettingsModel> {
     // The listed stores were fetched again in this pass: those that failed stay listed,
     // beside what the image cache added meanwhile.
     if (listed > 0 || failed.length > 0) setStorageErrors([...failed, ...storageErrors().slice(listed)]);
-    const updates = lookupStore('updatesStore');
+    const updates = lookupStore<Updates>('updatesStore');
     this.fireEvent('storesLoaded');
     if (!lookupStore<AllConferences>('allConferencesStore')?.completedLoad) this.loadConferences();
-    const outdates = requestOutdates(ownMirror, DRIVER_KEYS);
+    const outdates = requestOutdates(ownMirror, DRIVER_KEYS, pass);
     // Added before any answer can arrive, so it runs after the update store's own handler.
     updates?.on('load', () => this.releaseStartSheet(), { single: true });
-    // The update pass starts whatever became of the outdates request.
-    void outdates.then(
-      () => updates?.load(),
-      () => updates?.load(),
-    );
+    // The update pass starts whatever became of the outdates request, unless another pass began meanwhile.
+    const startUpdates = () => pass.isCurrent() && updates?.loadAfterDriver(fetched);
+    void outdates.then(startUpdates, startUpdates);
   }
 
   /** The start sheet goes as soon as the updates request answers; the update pass goes on behind it. */

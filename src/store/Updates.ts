@@ -10,6 +10,7 @@ import { releaseRefreshScreen, removeViewportMask, setRefreshProgress, showBox }
 import {
   lookupStore,
   nowSeconds,
+  sentSeconds,
   selection,
   storageErrors,
   storeTable,
@@ -17,23 +18,48 @@ import {
   writeLastUpdate,
 } from './main/support';
 import { textOf } from '../platform/text';
-import { allEventsRequest, storeRequest, updatesRequest } from './requests';
+import { currentPass, type Pass } from './passes';
+import { allEventsRequest, storeRequest, storeRequests, updatesRequest, type StoreRequest } from './requests';
 
 export const FAILED_MESSAGE = 'Please check your internet connection and try again.';
 
 /** What went wrong in an update pass that ran to its end: a fetch, or only writes that storage refused. */
 export type PassFailure = 'fetch' | 'write' | null;
 
-/** One pass's own state: the time it asked since, and what failed so far. */
+/** One update pass's own state. */
 interface PassState {
-  /** Unix seconds; NaN when unknown. */
-  since: number;
+  /** The generation the pass belongs to; once a loading pass began since, its steps do nothing. */
+  pass: Pass;
+  /** Unix seconds at which the updates request was sent: the next pass asks for the changes since then. */
+  requestedAt: number;
   failure: PassFailure;
+  /** The retry list as the pass found it, and the listed stores it fetched whole again. */
+  listedBefore: string[];
+  retried: Set<string>;
+  /** Stores of the table whose changes did not reach their mirrors; listed for a whole fetch at the next start. */
+  failed: string[];
+}
+
+/** One fetch of the queue: a remote store and the request it sends. */
+interface Fetch {
+  store: RemoteStore;
+  request: StoreRequest;
+}
+
+/** What the update store knows of the answer it is handling; set as the answer is taken. */
+interface Answering {
+  pass: Pass;
+  requestedAt: number;
+  /** Stores the loading driver fetched just before: a listed one among them is not fetched again. */
+  fetchedByDriver: readonly string[];
 }
 
 function suffixOf(storeId: string): string {
   return storeTable().find(([id]) => id === storeId)?.[1].urlSuffix ?? '';
 }
+
+/** Stores of the store table; the list of all events is none, and is fetched whole at every start anyway. */
+const isTableStore = (storeId: string): boolean => storeTable().some(([id]) => id === storeId);
 
 /** Shows or hides the menu's Survey row; nothing while no menu store exists. */
 export function setSurveyEntryVisible(visible: boolean): void {
@@ -56,8 +82,7 @@ export class Updates extends Store<UpdatesModel> {
 
   /** Set just before `refreshReady`: what failed in the pass that fires it. */
   passFailure: PassFailure = null;
-  /** The time the last updates request asked for changes since. */
-  private since = NaN;
+  private answering: Answering = { pass: currentPass(), requestedAt: NaN, fetchedByDriver: [] };
 
   constructor(config: Partial<StoreConfig<UpdatesModel>> = {}) {
     super({ storeId: 'updatesStore', model: UpdatesModel, proxy: { type: 'scripttag', timeout: REQUEST_TIMEOUT }, ...config });
@@ -65,19 +90,35 @@ export class Updates extends Store<UpdatesModel> {
 
   /** The updates request asks for the selected event's changes since the last update (or since now, without one). */
   override load(options: LoadOptions<UpdatesModel> = {}): void {
+    this.loadFor([], options);
+  }
+
+  /** The update pass that ends a partial load: the stores just fetched are not fetched again for a retry. */
+  loadAfterDriver(fetched: readonly string[]): void {
+    this.loadFor(fetched);
+  }
+
+  private loadFor(fetchedByDriver: readonly string[], options: LoadOptions<UpdatesModel> = {}): void {
     removeViewportMask();
-    const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? nowSeconds();
-    this.since = Number(timestamp);
+    const pass = currentPass();
+    const requestedAt = sentSeconds();
+    const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? requestedAt;
     const request = updatesRequest(timestamp, selection().E, suffixOf(this.storeId));
     this.getProxy().setUrl(request.url);
     this.getProxy().setExtraParams(request.params);
-    super.load(options);
+    // The answer of a pass that another loading pass replaced reaches nothing; a wanted one brings its own state along.
+    const accept = () => {
+      if (!pass.isCurrent()) return false;
+      this.answering = { pass, requestedAt, fetchedByDriver };
+      return true;
+    };
+    super.load({ ...options, accept });
   }
 
   onLoad(store: this, records: UpdatesModel[], success: boolean): void {
     if (!lookupStore('lastUpdateStore')?.first()) {
       const { E, T } = selection();
-      writeLastUpdate(E, T);
+      writeLastUpdate(E, T, { timestamp: this.answering.requestedAt });
       if (!success) showBox('Loading data failed', FAILED_MESSAGE);
     } else if (success) {
       this.startUpdate(store, records, success);
@@ -86,35 +127,50 @@ export class Updates extends Store<UpdatesModel> {
     }
   }
 
-  /** Turns the update record into the fetch queue; a missing record counts as all lists empty. */
+  /**
+   * Turns the update record into the fetch queue; a missing record counts as all
+   * lists empty. A kind listed for a retry is fetched whole, unless the loading
+   * driver fetched it just before. A long list of changed ids goes in several
+   * requests, one after another into the same mirror.
+   */
   startUpdate(_store: this, records: UpdatesModel[], _success: boolean): void {
     const { E } = selection();
+    const { pass, requestedAt, fetchedByDriver } = this.answering;
+    const listedBefore = storageErrors();
+    const retried = new Set<string>();
     const update = records[0];
-    const queue: Store[] = [];
+    const queue: Fetch[] = [];
     for (const kind of UPDATE_KINDS) {
       const ids = update ? update.get(kind) : [];
       const store = lookupStore(`${kind}Store`);
-      if (!Array.isArray(ids) || !store) continue;
-      if (ids.length > 0 && kind === 'conferences') {
-        const texts = ids.map(String);
-        if (texts.includes(E)) {
-          this.buildStoreUrl(store, [E]);
-          queue.push(store);
-        }
-        const all = lookupStore('allConferencesStore');
-        if (all instanceof RemoteStore && texts.some((id) => id !== E)) {
-          all.setRequest(allEventsRequest());
-          queue.push(all);
-        }
+      if (!Array.isArray(ids) || !(store instanceof RemoteStore)) continue;
+      if (listedBefore.includes(store.storeId) && !fetchedByDriver.includes(store.storeId)) {
+        retried.add(store.storeId);
+        queue.push(...this.fetchesOf(store, []));
+        if (kind === 'conferences') this.queueAllEvents(queue, ids, E);
+      } else if (ids.length > 0 && kind === 'conferences') {
+        if (ids.map(textOf).includes(E)) queue.push(...this.fetchesOf(store, [E]));
+        this.queueAllEvents(queue, ids, E);
       } else if (ids.length > 0) {
-        this.buildStoreUrl(store, ids);
-        queue.push(store);
+        queue.push(...this.fetchesOf(store, ids));
       } else if ((lookupStore(`${kind}OfflineStore`)?.getIds().length ?? 0) === 0) {
-        this.buildStoreUrl(store, []);
-        queue.push(store);
+        queue.push(...this.fetchesOf(store, []));
       }
     }
-    this.performSynchronousLoading(queue, queue.length, { since: this.since, failure: null });
+    const state: PassState = { pass, requestedAt, failure: null, listedBefore, retried, failed: [] };
+    this.performSynchronousLoading(queue, queue.length, state);
+  }
+
+  /** Changed events other than E: the list of all events is fetched whole. */
+  private queueAllEvents(queue: Fetch[], ids: unknown[], E: string): void {
+    const all = lookupStore('allConferencesStore');
+    if (all instanceof RemoteStore && ids.some((id) => textOf(id) !== E)) queue.push({ store: all, request: allEventsRequest() });
+  }
+
+  /** One remote store's fetches for its changed ids (the kind whole where that is needed). */
+  private fetchesOf(store: RemoteStore, ids: unknown[]): Fetch[] {
+    const { E, T } = selection();
+    return storeRequests(suffixOf(store.storeId), E, T, ids).map((request) => ({ store, request }));
   }
 
   /** Points one remote store at its changed records, or at the whole kind where that is needed. */
@@ -126,31 +182,35 @@ export class Updates extends Store<UpdatesModel> {
 
   /**
    * Fetches the queue one store at a time; each step waits for the store's own
-   * load handler. A pass in which a step failed keeps the time it asked since,
-   * so the next pass asks for the same changes again; the retry list of the
-   * last-update record stays as it is.
+   * load handler. The pass then takes its request time as the new last update:
+   * a store whose changes did not reach its mirror is listed for a whole fetch
+   * instead, so a failure holds back only what failed. A pass that a loading
+   * pass replaced stops at its next step and writes nothing.
    */
-  performSynchronousLoading(queue: Store[], n: number, pass: PassState = { since: NaN, failure: null }): void {
+  performSynchronousLoading(queue: Fetch[], n: number, pass: PassState = this.newPassState()): void {
+    if (!pass.pass.isCurrent()) return;
     if (queue.length === 0) {
       setRefreshProgress('100%');
       const { E, T } = selection();
-      const timestamp = pass.failure !== null && Number.isFinite(pass.since) ? pass.since : nowSeconds();
-      writeLastUpdate(E, T, { timestamp, storageError: storageErrors() });
+      const timestamp = Number.isFinite(pass.requestedAt) ? pass.requestedAt : nowSeconds();
+      writeLastUpdate(E, T, { timestamp, storageError: this.retryList(pass) });
       this.passFailure = pass.failure;
       this.fireEvent('refreshReady');
       return;
     }
-    const store = queue[0];
+    const { store, request } = queue[0];
     const isEvent = store.storeId === 'conferencesStore';
     let noted = '';
     store.on(
       'load',
       () => {
+        if (!pass.pass.isCurrent()) return;
         const record: Model | undefined = isEvent ? store.first() : undefined;
         if (record && textOf(record.get('survey_url')) !== noted) this.updateSurvey(noted, record.get('survey_url'));
-        const outcome = store instanceof RemoteStore ? store.outcome : 'stored';
+        const outcome = store.outcome;
         if (outcome === 'fetchFailed') pass.failure = 'fetch';
         else if (outcome === 'writeRefused' && pass.failure === null) pass.failure = 'write';
+        if (outcome !== 'stored' && isTableStore(store.storeId) && !pass.failed.includes(store.storeId)) pass.failed.push(store.storeId);
         queue.shift();
         setRefreshProgress((100 / n) * (n - queue.length));
         this.performSynchronousLoading(queue, n, pass);
@@ -158,8 +218,23 @@ export class Updates extends Store<UpdatesModel> {
       { single: true },
     );
     if (isEvent) noted = textOf(lookupStore('conferencesOfflineStore')?.first()?.get('survey_url'));
-    store.load();
+    store.setRequest(request);
+    store.loadFor(pass.pass);
     removeViewportMask();
+  }
+
+  private newPassState(): PassState {
+    return { pass: currentPass(), requestedAt: NaN, failure: null, listedBefore: storageErrors(), retried: new Set(), failed: [] };
+  }
+
+  /**
+   * The retry list after a pass: what was listed and not fetched again stays,
+   * what failed now is added, and what the image cache listed meanwhile stays.
+   */
+  private retryList({ listedBefore, retried, failed }: PassState): string[] {
+    const kept = listedBefore.filter((storeId) => !retried.has(storeId));
+    const addedMeanwhile = storageErrors().slice(listedBefore.length);
+    return [...new Set([...kept, ...failed, ...addedMeanwhile])];
   }
 
   /** A survey link that appears shows the Survey entry; one that goes hides it. */

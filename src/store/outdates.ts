@@ -6,6 +6,7 @@ import { postForm } from '../platform/net';
 import { imageCacheActive, removeCachedImage } from './imageCache';
 import { REQUEST_TIMEOUT } from './main/RemoteStore';
 import { lookupStore, mirrorOf, storeTable, write } from './main/support';
+import { currentPass, type Pass } from './passes';
 import { outdatesRequest } from './requests';
 
 export type OutdatesPayload = Record<string, string[]>;
@@ -69,14 +70,19 @@ export function applyOutdatesAnswer(items: unknown, keyMap: Readonly<Record<stri
 /**
  * Sends the outdates request and applies its answer. Resolves to false when the
  * request failed, timed out or its answer is not JSON (nothing is deleted then),
- * or when applying the answer failed.
+ * or when applying the answer failed. An answer that arrives once another pass
+ * has begun than `pass` deletes nothing either.
  */
-export async function requestOutdates(mirrorFor: MirrorFor, keyMap: Readonly<Record<string, string>>): Promise<boolean> {
+export async function requestOutdates(
+  mirrorFor: MirrorFor,
+  keyMap: Readonly<Record<string, string>>,
+  pass: Pass = currentPass(),
+): Promise<boolean> {
   // The callers go on only once this settles, so it neither waits without end nor rejects.
   try {
     const request = outdatesRequest(JSON.stringify({ items: buildOutdatesPayload(mirrorFor) }));
     const answer = await postForm<{ items?: unknown } | null>(request.url, request.params, REQUEST_TIMEOUT);
-    if (!answer.ok) return false;
+    if (!answer.ok || !pass.isCurrent()) return false;
     applyOutdatesAnswer(answer.data?.items, keyMap);
     return true;
   } catch (error) {

@@ -57,6 +57,39 @@ export function storeRequest(suffix: string, eventId: string, eventType: string,
   return { url: `${base}${suffix}/conference/${event}`, params: {} };
 }
 
+/** The longest request address sent: a common limit of web servers and proxies. */
+export const MAX_ADDRESS_LENGTH = 2000;
+/** Room kept below that limit for the query the request form appends (its callback parameter). */
+const QUERY_ROOM = 40;
+
+/**
+ * `storeRequest` for a list of changed ids, as one request or, where its address
+ * would pass `MAX_ADDRESS_LENGTH`, as several of the same form, each with a part
+ * of the list in its order, to be fetched one after another.
+ */
+export function storeRequests(suffix: string, eventId: string, eventType: string, ids: readonly unknown[]): StoreRequest[] {
+  const one = storeRequest(suffix, eventId, eventType, ids);
+  // Only the form by ids grows with the list.
+  if (one.url.length + QUERY_ROOM <= MAX_ADDRESS_LENGTH || ids.length < 2) return [one];
+  const room = MAX_ADDRESS_LENGTH - QUERY_ROOM - `${baseUrl()}${suffix}/`.length;
+  const parts: unknown[][] = [];
+  let current: unknown[] = [];
+  let length = 0;
+  for (const id of ids) {
+    const size = part(id).length;
+    // Each id after the first takes its "," too.
+    if (current.length > 0 && length + 1 + size > room) {
+      parts.push(current);
+      current = [];
+      length = 0;
+    }
+    length += (current.length > 0 ? 1 : 0) + size;
+    current.push(id);
+  }
+  parts.push(current);
+  return parts.map((list) => storeRequest(suffix, eventId, eventType, list));
+}
+
 /** The changes to event E since `timestamp` (Unix seconds); `suffix` is the update store's table entry. */
 export function updatesRequest(timestamp: unknown, eventId: string, suffix = 'updates/'): StoreRequest {
   return { url: `${baseUrl()}${suffix}${part(timestamp)}`, params: { conference_id: eventId } };

@@ -81,6 +81,7 @@ export function installPlatformFixes(viewport: Viewport = Viewport.get()): () =>
   const attach = (store: Store) => {
     const fn = (s: Store) => onStoreLoadCompleted(viewport, s);
     store.on('load', fn);
+    store.on('loaddropped', fn);
     storeListeners.push([store, fn]);
   };
   for (const store of StoreManager.all()) attach(store as Store);
@@ -107,7 +108,10 @@ export function installPlatformFixes(viewport: Viewport = Viewport.get()): () =>
   ];
   return () => {
     for (const remove of removers) remove();
-    for (const [store, fn] of storeListeners) store.un('load', fn);
+    for (const [store, fn] of storeListeners) {
+      store.un('load', fn);
+      store.un('loaddropped', fn);
+    }
     for (const remove of textAreas.values()) remove();
     textAreas.clear();
   };

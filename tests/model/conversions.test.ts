@@ -6,6 +6,7 @@ import { PresentationsOffline } from '../../src/model/main/Presentations';
 import { Social_eventsOffline } from '../../src/model/main/Social_events';
 import { SessionsOffline } from '../../src/model/main/Sessions';
 import { Settings } from '../../src/model/Settings';
+import { textOf } from '../../src/platform/text';
 import { QuotaStorage } from '../data/quotaStorage';
 
 const LOCAL_TEXT = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/;
@@ -93,5 +94,40 @@ describe('ids', () => {
     const a = new Settings({ appVersion: '1.1.1' });
     expect(a.getId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(new Settings({}).getId()).not.toBe(a.getId());
+  });
+});
+
+describe('server values of odd types', () => {
+  const deepList = () => JSON.parse(`${'['.repeat(200_000)}${']'.repeat(200_000)}`) as unknown;
+  const noText = () => JSON.parse('{"toString": 1, "valueOf": 2}') as unknown;
+
+  it.each([
+    ['an object whose toString is no function', noText, 'kept'],
+    ['a list nested 200,000 deep', deepList, 'absent'],
+    ['a list where a number is expected', () => [3, [4]], 'kept'],
+    ['an object', () => ({ a: 1 }), 'kept'],
+  ])('%s: a text id and a date count as absent, a field as sent keeps it unless storage could not write it, and its text is empty', (_, odd, asSent) => {
+    const value = odd();
+    const record = new PresentationsOffline({ id: 7, session_id: value, date_start: value, title: value, room_id: 'r1' });
+    expect(record.get('session_id')).toBeUndefined();
+    expect(record.get('date_start')).toBe('Invalid Date');
+    expect(record.get('title')).toBe(asSent === 'kept' ? value : undefined);
+    expect(record.get('room_id')).toBe('r1');
+
+    // The record sorts beside ordinary ones, is stored and reads back.
+    const storage = new QuotaStorage();
+    const store = new Store({ model: PresentationsOffline, proxy: { type: 'localstorage', storage }, sorters: [{ property: 'title' }] });
+    store.add([{ id: 1, title: 'b' }, record, { id: 2, title: 'a' }]);
+    expect(store.sync()).toBe(true);
+    store.load();
+    expect(store.getRange().map((r) => r.getId()).sort()).toEqual(['1', '2', '7']);
+  });
+
+  it.each([
+    ['an object whose toString is no function', noText],
+    ['a list nested 200,000 deep', deepList],
+    ['a list holding such an object', () => [noText()]],
+  ])('the text of %s is empty', (_, odd) => {
+    expect(textOf(odd())).toBe('');
   });
 });

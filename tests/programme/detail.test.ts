@@ -74,6 +74,7 @@ describe('presentation detail', () => {
     expect(world.presentations.getById('7')?.get('is_meeting')).toBe(true);
     expect(world.meeting.getAllRecords().map((r) => r.getData())).toEqual([{ id: '7', kind: 'presentation' }]);
     expect(localStorage.getItem('vexa.model.Meeting')).toBe('["7"]');
+    answerBox('ok');
     tap(meeting);
     expect(openBox()?.message).toBe('Presentation successfully removed from My Schedule.');
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PUSH_SENDER_ID, PushNotification } from '../../src/controller/PushNotification';
+import { PUSH_QUESTION, PUSH_SENDER_ID, PushNotification } from '../../src/controller/PushNotification';
 import { StoreManager, type Store } from '../../src/platform/data';
 import { device, resetDevice } from '../../src/platform/device';
 import { getMessageBox } from '../../src/platform/ui';
@@ -31,6 +31,7 @@ let controller: PushNotification | undefined;
 const store = (id: string) => StoreManager.lookup(id) as Store;
 const users = () => store('userStore').getAllRecords().map((r) => ({ push_id: r.get('push_id'), event_id: r.get('event_id') }));
 const box = () => getMessageBox();
+const message = () => box().el.querySelector('.x-msgbox-text')!.textContent;
 const boxShows = () => !box().isHidden() && box().el.isConnected;
 const tapAnswer = (id: string) => box().getButtons().find((b) => b.itemId === id)!.fireEvent('tap');
 const loadPresentations = (success = true) => store('presentationsStore').fireEvent('load', store('presentationsStore'), [], success);
@@ -124,17 +125,23 @@ describe('the push question', () => {
     expect(boxShows()).toBe(false);
   });
 
-  it.each([
-    ['closed without a button', () => box().hide()],
-    ['replaced by another message', () => box().alert('Other', 'message')],
-  ])('%s: nothing is stored and the next load asks again', (_case, close) => {
+  it('closed without a button: nothing is stored and the next load asks again', () => {
     setup();
     loadPresentations();
-    close();
     box().hide();
     expect(users()).toEqual([]);
     loadPresentations();
     expect(boxShows()).toBe(true);
+  });
+
+  it('another message asked while the question is open waits until it is answered, and then shows', () => {
+    setup();
+    loadPresentations();
+    box().alert('Info', 'Not enough storage space on this device to keep the event data offline.');
+    expect(message()).toBe(PUSH_QUESTION.message);
+    tapAnswer('no');
+    expect(users()).toEqual([{ push_id: 0, event_id: '1' }]);
+    expect(message()).toBe('Not enough storage space on this device to keep the event data offline.');
   });
 
   it('asked twice while open, one answer stores one record', () => {
@@ -248,7 +255,6 @@ describe('registration', () => {
 
 describe('notices', () => {
   const title = () => box().el.querySelector('.x-msgbox-title')!.textContent;
-  const message = () => box().el.querySelector('.x-msgbox-text')!.textContent;
 
   function registered() {
     setup();
@@ -259,10 +265,12 @@ describe('notices', () => {
     [{ event: 'message', message: 'Room change', payload: { title: 'News' } }, 'News', 'Room change'],
     [{ event: 'message', message: 'No title', payload: {} }, '', 'No title'],
     [{ event: 'message', message: 'Bare' }, '', 'Bare'],
-  ])('Android notice %j shows title %j and message %j', (notice, wantTitle, wantMessage) => {
+  ])('Android notice %j shows title %j and message %j, after the notice shown before it is closed', (notice, wantTitle, wantMessage) => {
     registered();
     handlers().onNotificationGCM!({ event: 'message', message: 'first', payload: { title: 'Earlier' } });
     handlers().onNotificationGCM!(notice);
+    expect([title(), message()]).toEqual(['Earlier', 'first']);
+    tapAnswer('ok');
     expect(boxShows()).toBe(true);
     expect([title(), message()]).toEqual([wantTitle, wantMessage]);
     expect(box().getButtons().map((b) => b.itemId)).toEqual(['ok']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../src/platform/device';
 import { loadMapLibrary, type MapView } from '../../src/platform/map';
-import type { Button, Container } from '../../src/platform/ui';
+import { getMessageBox, type Button, type Container } from '../../src/platform/ui';
 import { duration } from '../../src/view/main/socialEvents/Detail';
 import { fill, openBox, push, setUp, socialEvent, tearDown, type World } from './setup';
 
@@ -194,6 +194,7 @@ describe('social-event detail', () => {
     expect(world.socialEvents.getById('70')?.get('is_meeting')).toBeUndefined();
     expect(world.meeting.getAllRecords().map((r) => r.getData())).toEqual([{ id: 'social_event-7', kind: 'social_event' }]);
     expect(localStorage.getItem('vexa.model.Meeting')).toBe('["social_event-7"]');
+    getMessageBox().getButtons()[0].fireEvent('tap');
     tap(meeting);
     expect(openBox()?.message).toBe('Event successfully removed from My Schedule.');
     expect([meeting.getIconCls(), meeting.getText()]).toEqual(['meeting-add', 'Add event to My Schedule']);

@@ -87,6 +87,16 @@ describe('a loading pass fetches, in table order', () => {
       [...tenFor(13).slice(0, 9), ...partialEnd(13)],
       '13',
     ],
+    [
+      'event change with the general texts listed for a retry: the ten, and the retry is done',
+      async () => {
+        await fullLoad();
+        lastUpdate({ event_id: 12, storage_error: ['app_infosStore'] });
+        select(13);
+      },
+      tenFor(13),
+      '13',
+    ],
     ['a different event found at start: the ten', async () => (await fullLoad(), select(13), restart()), tenFor(13), '13'],
     [
       'version change: the ten again',
@@ -103,6 +113,7 @@ describe('a loading pass fetches, in table order', () => {
     await runPass(server);
     expect(requested()).toEqual(expected);
     expect(lastEvent()).toBe(event);
+    if (event) expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual([]);
   });
 
   it('a different event found at start leaves none of the previous event\'s records in the mirrors', async () => {

@@ -2,11 +2,14 @@
 // the last place of a pass's queue: what every mirror holds afterwards, what the
 // last-update record keeps, and what the next start fetches with the server well.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
 import {
+  clockAt,
   FakeServer,
   idle,
+  mirrorClass,
+  mirrors,
   refuseWrites,
   restart,
   runPass,
@@ -14,8 +17,10 @@ import {
   settings,
   setup,
   store,
+  TABLE_KINDS,
   teardown,
   updates,
+  whole,
   type Fault,
 } from './harness';
 
@@ -23,41 +28,19 @@ let server: FakeServer;
 beforeEach(() => (server = setup()));
 afterEach(teardown);
 
-const KINDS = ['conferences', 'sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos', 'app_infos'];
-const CLASS: Record<string, string> = Object.fromEntries(
-  KINDS.map((kind) => [kind, `vexa.model.main.${kind[0].toUpperCase()}${kind.slice(1)}Offline`]),
-);
-
 /** Clock of the preparing pass, and of the pass under test 100 s later. */
 const T0 = 1_800_000_000;
 const T1 = 1_800_000_100;
-const at = (seconds: number) => vi.spyOn(Date, 'now').mockReturnValue(seconds * 1000);
+const at = clockAt;
 
-/** What each mirror holds when the event's whole sample has landed. */
-function whole(event: number): Record<string, string[]> {
-  return Object.fromEntries(
-    KINDS.map((kind) => [kind, kind === 'conferences' ? [String(event)] : kind === 'app_infos' ? ['1', '2'] : [`${event}01`, `${event}02`]]),
-  );
-}
 
-/** Ids per mirror, read from storage; memory must hold the same. */
-function mirrors(): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  for (const kind of KINDS) {
-    const fromStorage = (JSON.parse(localStorage.getItem(CLASS[kind]) ?? '[]') as string[]).sort();
-    const inMemory = store(`${kind}OfflineStore`).getAllRecords().map((r) => r.getId()).sort();
-    expect(inMemory, `${kind} in memory`).toEqual(fromStorage);
-    out[kind] = fromStorage;
-  }
-  return out;
-}
 
 type FaultKind = Exclude<Fault, 'foreign' | 'notjson'> | 'storage full';
 
 /** Spoils the answer to `path`, or makes storage refuse the copy into the mirror of `kind`. */
 function spoil(fault: FaultKind, path: string, kind: string): { heal(): void } {
   if (fault === 'storage full') {
-    const storage = refuseWrites(new RegExp(`^${CLASS[kind].replace(/\./g, '\\.')}`), { evenOldValues: true });
+    const storage = refuseWrites(new RegExp(`^${mirrorClass(kind).replace(/\./g, '\\.')}`), { evenOldValues: true });
     return { heal: () => (storage.refuse = null) };
   }
   server.fault(path, fault);
@@ -85,7 +68,6 @@ describe.each(FAULTS)('a %s', (fault) => {
       prepare: async () => select(12),
       // Ten stores in the queue.
       places: ['conferences', 'floors', 'app_infos'],
-      since: T1,
     },
     {
       pass: 'event change',
@@ -96,8 +78,6 @@ describe.each(FAULTS)('a %s', (fault) => {
       },
       // Nine: the general texts stay across events.
       places: ['conferences', 'floors', 'city_infos'],
-      // The update pass that followed asked since the last update of event 12 and failed too.
-      since: T0,
     },
     {
       pass: 'version change',
@@ -108,9 +88,8 @@ describe.each(FAULTS)('a %s', (fault) => {
         restart();
       },
       places: ['conferences', 'floors', 'app_infos'],
-      since: T1,
     },
-  ])('in the loading pass of a $pass', ({ event, prepare, places, since }) => {
+  ])('in the loading pass of a $pass', ({ event, prepare, places }) => {
     it.each(places.map((kind, i) => [['first', 'middle', 'last'][i], kind]))(
       'at the %s place (%s): that mirror holds nothing of another event, and the next start fetches it',
       async (_place, kind) => {
@@ -120,9 +99,10 @@ describe.each(FAULTS)('a %s', (fault) => {
         await runPass(server);
 
         expect(mirrors()).toEqual({ ...whole(event), [kind]: [] });
+        // The pass's own time: a failure holds back only the store that failed.
         expect(store('lastUpdateStore').first()!.getData()).toEqual({
           id: '0',
-          timestamp: since,
+          timestamp: T1,
           storage_error: [`${kind}Store`],
           event_id: String(event),
           event_type: 'conference',
@@ -136,7 +116,7 @@ describe.each(FAULTS)('a %s', (fault) => {
           wholePath(kind, event),
           'conferences',
           'outdates',
-          `updates/${since}?conference_id=${event}`,
+          `updates/${T1}?conference_id=${event}`,
         ]);
         expect(mirrors()).toEqual(whole(event));
         expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual([]);
@@ -152,7 +132,7 @@ describe.each(FAULTS)('a %s', (fault) => {
       server.route((request) => {
         const [head, since] = request.path.split('/');
         if (head !== 'updates') return undefined;
-        const lists = Object.fromEntries(KINDS.map((k) => [k, Number(since) <= T0 && changed.includes(k) ? [1201] : []]));
+        const lists = Object.fromEntries(TABLE_KINDS.map((k) => [k, Number(since) <= T0 && changed.includes(k) ? [1201] : []]));
         return { items: [{ id: 1, ...lists }] };
       });
     }
@@ -162,7 +142,7 @@ describe.each(FAULTS)('a %s', (fault) => {
       ['first', 'sessions'],
       ['middle', 'floors'],
       ['last', 'venues'],
-    ])('at the %s place (%s): the mirror keeps its record, the pass keeps its time, and the next one fetches the change', async (_place, kind) => {
+    ])('at the %s place (%s): the mirror keeps its record, the kind is listed while the time moves on, and the next start fetches it whole', async (_place, kind) => {
       await fullLoad(12);
       server.requests.length = 0;
       renameAfterT0();
@@ -177,23 +157,16 @@ describe.each(FAULTS)('a %s', (fault) => {
       expect(['sessions', 'floors', 'venues'].map(names)).toEqual(
         ['sessions', 'floors', 'venues'].map((k) => (k === kind ? `${k} 1` : 'renamed')),
       );
-      expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ timestamp: T0, storage_error: [] });
+      expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ timestamp: T1, storage_error: [`${kind}Store`] });
       expect(updates().passFailure).toBe(fault === 'storage full' ? 'write' : 'fetch');
 
       spoilt.heal();
       restart();
       server.requests.length = 0;
       await runPass(server);
-      expect(server.paths()).toEqual([
-        'conferences',
-        'outdates',
-        `updates/${T0}?conference_id=12`,
-        'sessions/1201',
-        'floors/1201',
-        'venues/1201',
-      ]);
+      expect(server.paths()).toEqual([`${kind}/conference/12`, 'conferences', 'outdates', `updates/${T1}?conference_id=12`]);
       expect(['sessions', 'floors', 'venues'].map(names)).toEqual(['renamed', 'renamed', 'renamed']);
-      expect(store('lastUpdateStore').first()!.get('timestamp')).toBe(T1);
+      expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ timestamp: T1, storage_error: [] });
       expect(updates().passFailure).toBeNull();
     });
   });

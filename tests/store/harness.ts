@@ -1,7 +1,7 @@
 // A stand-in event-data server behind a stubbed `fetch`, a small sample event,
 // and helpers to run loading passes to their end.
 
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { memoryVault, StoreManager, type Store } from '../../src/platform/data';
 import { getMessageBox, registerType, Sheet, Viewport } from '../../src/platform/ui';
 import { UPDATE_KINDS } from '../../src/model/Updates';
@@ -63,6 +63,11 @@ export type Fault = 500 | 'truncated' | 'foreign' | 'hang' | 'notjson';
 /** The server's answer object for a request, before the script-tag wrapping. */
 export type Route = (request: LoggedRequest) => unknown;
 
+/** An answer given as JSON text, for values that `JSON.stringify` cannot write (lists nested very deep). */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 export class FakeServer {
   readonly data = sampleData();
   readonly requests: LoggedRequest[] = [];
@@ -71,7 +76,10 @@ export class FakeServer {
   update: Rec | null = Object.fromEntries(UPDATE_KINDS.map((kind) => [kind, []]));
   /** The outdates answer's `items`. */
   outdates: Rec = {};
+  /** Characters of every answer body sent so far. */
+  bytes = 0;
   private faults: Array<{ path: string; fault: Fault }> = [];
+  private held: Array<{ path: string; released: Promise<void> }> = [];
   private routes: Route[] = [];
 
   /** Spoils every answer to requests whose path starts with `path`. */
@@ -81,6 +89,20 @@ export class FakeServer {
 
   clearFaults(): void {
     this.faults = [];
+  }
+
+  /**
+   * Holds the answers to requests whose path is `path` until the returned
+   * function is called; each is built when it is released, from the data as it is then.
+   */
+  hold(path: string): () => void {
+    let release!: () => void;
+    const entry = { path, released: new Promise<void>((done) => (release = done)) };
+    this.held.push(entry);
+    return () => {
+      this.held.splice(this.held.indexOf(entry), 1);
+      release();
+    };
   }
 
   /** Answers requests before the sample routes; return undefined to pass a request on. */
@@ -109,6 +131,8 @@ export class FakeServer {
     this.requests.push(request);
     this.inFlight++;
     try {
+      const held = this.held.find((h) => h.path === request.path);
+      if (held) await held.released;
       const fault = this.faults.find((f) => request.path.startsWith(f.path))?.fault;
       if (fault === 'hang') {
         return await new Promise<Response>((_, reject) =>
@@ -119,7 +143,8 @@ export class FakeServer {
       if (fault === 'notjson') return new Response('<html>proxy login</html>');
       const body = this.answer(request);
       if (body === undefined) return new Response('not found', { status: 404 });
-      const json = JSON.stringify(body);
+      const json = body instanceof RawJson ? body.text : JSON.stringify(body);
+      this.bytes += json.length;
       if (callback === null) return new Response(json);
       if (fault === 'truncated') return new Response(`${callback}(${json.slice(0, json.length / 2)}`);
       if (fault === 'foreign') return new Response(`cb999999(${json});`);
@@ -258,3 +283,34 @@ export function refuseWrites(pattern: RegExp, { evenOldValues = false } = {}): Q
   vi.stubGlobal('localStorage', storage);
   return storage;
 }
+
+/** The data kinds of the store table, in its order. */
+export const TABLE_KINDS = ['conferences', 'sessions', 'presentations', 'speakers', 'floors', 'rooms', 'social_events', 'venues', 'city_infos', 'app_infos'];
+const MIRROR_CLASS: Record<string, string> = Object.fromEntries(
+  TABLE_KINDS.map((kind) => [kind, `vexa.model.main.${kind[0].toUpperCase()}${kind.slice(1)}Offline`]),
+);
+
+/** A mirror's storage name, from its model class. */
+export const mirrorClass = (kind: string): string => MIRROR_CLASS[kind];
+
+/** What each mirror holds when the event's whole sample has landed. */
+export function whole(event: number): Record<string, string[]> {
+  return Object.fromEntries(
+    TABLE_KINDS.map((kind) => [kind, kind === 'conferences' ? [String(event)] : kind === 'app_infos' ? ['1', '2'] : [`${event}01`, `${event}02`]]),
+  );
+}
+
+/** Ids per mirror, read from storage; memory must hold the same. */
+export function mirrors(): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const kind of TABLE_KINDS) {
+    const fromStorage = (JSON.parse(localStorage.getItem(MIRROR_CLASS[kind]) ?? '[]') as string[]).sort();
+    const inMemory = store(`${kind}OfflineStore`).getAllRecords().map((r) => r.getId()).sort();
+    expect(inMemory, `${kind} in memory`).toEqual(fromStorage);
+    out[kind] = fromStorage;
+  }
+  return out;
+}
+
+/** The device clock stands at `seconds` (Unix seconds) from now on. */
+export const clockAt = (seconds: number) => vi.spyOn(Date, 'now').mockReturnValue(seconds * 1000);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessageBox } from '../../src/platform/ui';
 import type { RemoteStore } from '../../src/store/main/RemoteStore';
-import { FakeServer, idle, ids, lastUpdate, refuseWrites, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
+import { FakeServer, idle, ids, lastUpdate, RawJson, refuseWrites, restart, runPass, select, setup, store, stored, teardown, type Fault } from './harness';
 
 let server: FakeServer;
 beforeEach(() => (server = setup()));
@@ -135,5 +135,53 @@ describe('local storage full in the middle of a copy', () => {
     expect(open.mock.calls.map(([options]) => [options.title, options.message])).toEqual([
       ['Info', 'Not enough storage space on this device to keep the event data offline.'],
     ]);
+  });
+});
+
+describe('answers and handlers that misbehave', () => {
+  const DEEP = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+
+  it('odd values beside ordinary records: the pass ends, every record is stored, the odd values count as absent', async () => {
+    server.route((request) => {
+      if (request.path === 'sessions/conference/12') {
+        return new RawJson(
+          `{"items":[{"id":1201,"name":"plain"},{"id":1202,"name":{"toString":1},"color":${DEEP}},{"id":[1],"name":"listed id"},{"id":1203,"conference_id":{"toString":1}}]}`,
+        );
+      }
+      if (request.path === 'presentations/conference/12') {
+        return new RawJson(`{"items":[{"id":5,"title":"plain","date_start":[7]},{"id":6,"title":${DEEP},"date_start":{"valueOf":1}}]}`);
+      }
+      return undefined;
+    });
+    select(12);
+    await runPass(server);
+    expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ event_id: '12', storage_error: [] });
+    const sessions = store('sessionsOfflineStore');
+    expect(sessions.getById('1201')!.get('name')).toBe('plain');
+    expect(sessions.getById('1202')!.get('color')).toBeUndefined();
+    expect(sessions.getById('1203')!.get('conference_id')).toBeUndefined();
+    expect(sessions.getAllRecords()).toHaveLength(4);
+    expect(ids(store('presentationsOfflineStore')).sort()).toEqual(['5', '6']);
+    restart();
+    store('sessionsOfflineStore').load();
+    expect(store('sessionsOfflineStore').getAllRecords()).toHaveLength(4);
+  });
+
+  const fail = () => {
+    throw new TypeError('odd');
+  };
+  it.each([
+    ['the copy into the mirror', () => vi.spyOn(store('sessionsOfflineStore'), 'add').mockImplementation(fail), ['sessionsStore'], []],
+    ['a lasting listener on the mirror (the menu title)', () => store('sessionsOfflineStore').on('load', fail), [], ['1201', '1202']],
+    ['a lasting listener on the remote store (the push check)', () => store('sessionsStore').on('load', fail), [], ['1201', '1202']],
+  ])('%s throwing fails only its own work, and the pass goes on to its end', async (_, breakIt, listed, sessions) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    breakIt();
+    select(12);
+    await runPass(server);
+    expect(ids(store('sessionsOfflineStore'))).toEqual(sessions);
+    expect(ids(store('roomsOfflineStore'))).toEqual(['1201', '1202']);
+    expect(store('lastUpdateStore').first()!.getData()).toMatchObject({ event_id: '12', storage_error: listed });
+    expect(errors).toHaveBeenCalled();
   });
 });

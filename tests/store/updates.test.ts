@@ -143,8 +143,44 @@ describe('startUpdate queues, in field order', () => {
     const run = vi.spyOn(Updates.prototype, 'performSynchronousLoading').mockImplementation(() => {});
     updates().startUpdate(updates(), record ? [new UpdatesModel(record)] : [], true);
     const [queue, n] = run.mock.calls[0];
-    expect(queue.map((s) => [s.storeId, request(s.storeId)[0]])).toEqual(expected);
+    expect(queue.map((f) => [f.store.storeId, f.request.url.slice(BASE.length)])).toEqual(expected);
     expect(n).toBe(expected.length);
+  });
+});
+
+describe('a long list of changed ids', () => {
+  const manyIds = (count: number) => Array.from({ length: count }, (_, i) => 100000 + i);
+
+  it.each([
+    ['a list that fits one address', 200, 1],
+    ['500 ids', 500, 2],
+    ['5,000 ids', 5000, 19],
+  ])('%s: requests of the same form, each address at most 2,000 characters, the ids in their order', async (_case, count, requests) => {
+    await loaded();
+    const ids = manyIds(count);
+    const run = vi.spyOn(Updates.prototype, 'performSynchronousLoading').mockImplementation(() => {});
+    updates().startUpdate(updates(), [new UpdatesModel({ ...emptyLists(), presentations: ids })], true);
+    const [queue] = run.mock.calls[0];
+    expect(queue).toHaveLength(requests);
+    for (const { store: s, request: r } of queue) {
+      expect(s.storeId).toBe('presentationsStore');
+      s.setRequest(r);
+      expect(s.getProxy().buildUrl({}, 'cb12345678').length).toBeLessThanOrEqual(2000);
+    }
+    const sent = queue.flatMap((f) => f.request.url.slice(`${BASE}presentations/`.length).split(',').map(Number));
+    expect(sent).toEqual(ids);
+  });
+
+  it('fetched one after another into the same mirror, which then holds what one request would give', async () => {
+    await loaded();
+    const changed = manyIds(1200);
+    server.data.byKind.presentations['12'].push(...changed.map((id) => ({ id, conference_id: 12, name: `p${id}` })));
+    server.update = { ...emptyLists(), presentations: [...changed, 1201] };
+    await updatePass();
+    const paths = server.paths().filter((p) => p.startsWith('presentations/'));
+    expect(paths.length).toBeGreaterThan(1);
+    expect(ids(store('presentationsOfflineStore')).length).toBe(1202);
+    expect(store('lastUpdateStore').first()!.get('storage_error')).toEqual([]);
   });
 });
 
@@ -180,7 +216,7 @@ describe('the update pass', () => {
   it.each([
     ['every list empty', emptyLists()],
     ['no update record', null],
-  ])('with %s fetches nothing, writes the time of its end, keeps the retry list and fires refreshReady once', async (_case, update) => {
+  ])('with %s fetches only the kind listed for a retry, whole, writes the time of its request and fires refreshReady once', async (_case, update) => {
     await loaded();
     server.update = update;
     const before = stored('vexa.model.main.SessionsOffline');
@@ -191,14 +227,15 @@ describe('the update pass', () => {
     last.sync();
     const ready = vi.fn();
     updates().on('refreshReady', ready);
+    // The request leaves 600 ms into a second; that second is what the next pass asks since.
     vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_600);
     await updatePass();
-    expect(server.paths()).toEqual(['updates/1?conference_id=12']);
+    expect(server.paths()).toEqual(['updates/1?conference_id=12', 'floors/conference/12']);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(last.first()!.getData()).toEqual({
       id: '0',
-      timestamp: 1800000001,
-      storage_error: ['floorsStore'],
+      timestamp: 1800000000,
+      storage_error: [],
       event_id: '12',
       event_type: 'conference',
     });

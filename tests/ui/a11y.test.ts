@@ -116,6 +116,7 @@ describe('roles and names', () => {
     box.alert('Info', 'Added to My Schedule');
     const name = () => document.getElementById(box.el.getAttribute('aria-labelledby')!)?.textContent;
     expect([box.el.getAttribute('role'), box.el.getAttribute('aria-modal'), name()]).toEqual(['dialog', 'true', 'Info']);
+    box.hide();
     box.open({ message: 'No network' });
     expect(name()).toBe('No network');
   });

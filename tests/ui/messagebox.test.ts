@@ -50,6 +50,47 @@ describe('message box', () => {
     expect(second).toHaveBeenCalledWith('yes');
   });
 
+  describe('a box asked for while another shows waits until that one closes', () => {
+    const shown = (box: ReturnType<typeof getMessageBox>) =>
+      box.isHidden() ? null : [box.el.querySelector('.x-msgbox-title')!.textContent, box.el.querySelector('.x-msgbox-text')!.textContent];
+
+    it.each([
+      ['a button tap', (box: ReturnType<typeof getMessageBox>) => tap(box, box.getButtons()[0].itemId!)],
+      ['the back key (hidden by code)', (box: ReturnType<typeof getMessageBox>) => box.hide()],
+    ])('closed by %s, each waiting box shows in turn with its texts, buttons and answer', (_case, close) => {
+      const box = getMessageBox();
+      const answers: string[] = [];
+      box.alert('Info', 'Update - to get the latest data please connect to the internet');
+      box.open({ title: 'Refresh failed', message: 'Please check your internet connection and try again.', fn: (id) => answers.push(`failed:${id}`) });
+      box.confirm('Info', 'Delete?', (id) => answers.push(`delete:${id}`));
+      expect(shown(box)).toEqual(['Info', 'Update - to get the latest data please connect to the internet']);
+      close(box);
+      expect(shown(box)).toEqual(['Refresh failed', 'Please check your internet connection and try again.']);
+      expect(box.getButtons().map((b) => b.getText())).toEqual(['OK']);
+      close(box);
+      expect(shown(box)).toEqual(['Info', 'Delete?']);
+      expect(box.getButtons().map((b) => b.itemId)).toEqual(['yes', 'no']);
+      close(box);
+      expect(shown(box)).toBeNull();
+      expect(answers).toEqual(_case === 'a button tap' ? ['failed:ok', 'delete:yes'] : []);
+    });
+
+    it('the same box asked again stays one box, and its one answer goes to the last asker', () => {
+      const box = getMessageBox();
+      const first = vi.fn();
+      const second = vi.fn();
+      box.confirm('Info', 'Register?', first);
+      box.alert('Info', 'Other');
+      box.confirm('Info', 'Register?', second);
+      box.alert('Info', 'Other');
+      tap(box, 'no');
+      expect([first.mock.calls, second.mock.calls]).toEqual([[], [['no']]]);
+      expect(shown(box)).toEqual(['Info', 'Other']);
+      tap(box, 'ok');
+      expect(shown(box)).toBeNull();
+    });
+  });
+
   it('lies on the viewport once shown, above sheets added later', () => {
     const box = getMessageBox();
     box.alert('Info', 'x');

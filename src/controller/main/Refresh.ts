@@ -10,6 +10,7 @@ import { deleteEntry, removeCachedImage } from '../../store/imageCache';
 import { releaseRefreshScreen, showBox, STORAGE_FULL_MESSAGE } from '../../store/main/screens';
 import { FAILED_MESSAGE } from '../../store/Updates';
 import { REFRESH_KEYS, refreshMirror, requestOutdates } from '../../store/outdates';
+import { currentPass } from '../../store/passes';
 import { Main } from '../Main';
 import { lookupStore } from '../../store/registry';
 
@@ -30,7 +31,13 @@ export class Refresh extends Main {
     screen?.down('[role=loading]')?.show();
     screen?.down('[role=progress]')?.show();
     // The list of all events stands for the conferences, and its mirror takes the answered deletions.
-    void requestOutdates(refreshMirror, REFRESH_KEYS).then((answered) => {
+    const pass = currentPass();
+    void requestOutdates(refreshMirror, REFRESH_KEYS, pass).then((answered) => {
+      // Another event was picked meanwhile: its own pass brings its data; this screen goes back to rest.
+      if (!pass.isCurrent()) {
+        this.hideProgressBar();
+        return;
+      }
       if (!answered) {
         showBox('Refresh failed', 'Update - to get the latest data please connect to the internet.', () =>
           this.hideProgressBar(),

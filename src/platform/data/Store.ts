@@ -63,6 +63,12 @@ export interface StoreConfig<R extends Model = Model> {
 export interface LoadOptions<R extends Model = Model> {
   /** Extra query parameters of a script-tag request. */
   params?: Params;
+  /**
+   * Script-tag loads: asked when the answer (or its failure) arrives, before
+   * anything changes. False drops it: the records stay, no `load` fires, and
+   * the store fires `loaddropped` instead, so that load rules still see it end.
+   */
+  accept?: () => boolean;
   /** Runs after the load event's listeners. */
   callback?: (records: R[], successful: boolean) => void;
   scope?: unknown;
@@ -126,9 +132,14 @@ function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-function compareValues(a: unknown, b: unknown): number {
+/** A sort key: lists and objects have no order of their own and sort as absent, so comparing never throws. */
+const sortKey = (value: unknown): unknown => (value !== null && typeof value === 'object' ? undefined : value);
+
+function compareValues(x: unknown, y: unknown): number {
+  const a = sortKey(x);
+  const b = sortKey(y);
   if (a === b) return 0;
-  if (a === null || a === undefined) return -1;
+  if (a === null || a === undefined) return b === null || b === undefined ? 0 : -1;
   if (b === null || b === undefined) return 1;
   return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
 }
@@ -203,6 +214,19 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
   }
 
+  /**
+   * A listener that throws is reported and ends only its own work: the event's
+   * other listeners still run, so one failing handler never stops a chain of loads.
+   */
+  protected override callListener(fn: Listener, scope: unknown, args: unknown[]): unknown {
+    try {
+      return fn.apply(scope, args);
+    } catch (error) {
+      console.error(`${this.storeId}: a listener failed`, error);
+      return undefined;
+    }
+  }
+
   getModel(): ModelClass<R> {
     return this.model;
   }
@@ -232,9 +256,21 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const proxy = this.proxy;
     if (proxy instanceof ScriptTagProxy) {
       void proxy.read(options.params).then((result) => {
-        // A failed request leaves the records of the last answer in place.
-        if (result.success) this.setRecords(result.records.map((values) => new this.model(values)));
-        this.finishLoad(result.success ? this.getAllRecords() : [], result.success, result.success, options);
+        if (options.accept && !options.accept()) {
+          this.dropLoad();
+          return;
+        }
+        // A failed request, or an answer whose records cannot be built, leaves the records of the last answer in place.
+        let success = result.success;
+        if (result.success) {
+          try {
+            this.setRecords(result.records.map((values) => new this.model(values)));
+          } catch (error) {
+            console.warn(`${this.storeId}: the answer's records could not be built`, error);
+            success = false;
+          }
+        }
+        this.finishLoad(success ? this.getAllRecords() : [], success, success, options);
       });
       return;
     }
@@ -286,6 +322,12 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** Whether a restore deferred by `loadLater` has not run yet. */
   isRestorePending(): boolean {
     return this.waitingIds !== null;
+  }
+
+  /** Ends a load whose answer its caller no longer wants. */
+  protected dropLoad(): void {
+    this.pendingLoads--;
+    this.fireEvent('loaddropped', this);
   }
 
   private finishLoad(records: R[], success: boolean, replaced: boolean, options: LoadOptions<R>): void {

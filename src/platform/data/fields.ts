@@ -39,10 +39,26 @@ export const toLocalDateText = (value: unknown): string => new Date(toInstant(va
 /** IMF-fixdate: `Thu, 25 Oct 2007 14:55:35 GMT`. */
 export const toUtcDateText = (value: unknown): string => new Date(toInstant(value)).toUTCString();
 
-/** Text form of an id; null and undefined leave the field unset. */
+/** Text form of an id; a value that is no text, number or boolean (null, a list, an object) leaves the field unset. */
 export function toTextId(value: unknown): string | undefined {
-  return value === null || value === undefined ? undefined : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
 }
+
+/** Lists and objects nested deeper than this count as absent: storage could not write them back. */
+export const MAX_NESTING = 64;
+
+/** Whether a value is a list or object nested at most `depth` levels deep (any other value passes). */
+function shallowEnough(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (depth <= 0) return false;
+  for (const key in value) {
+    if (Object.hasOwn(value, key) && !shallowEnough((value as Record<string, unknown>)[key], depth - 1)) return false;
+  }
+  return true;
+}
+
+/** A value kept as sent, unless it is nested too deep to be stored, which counts as absent. */
+export const asSent = (value: unknown): unknown => (shallowEnough(value, MAX_NESTING) ? value : undefined);
 
 export function convertValue(def: FieldDef, value: unknown): unknown {
   switch (def.convert) {
@@ -53,7 +69,7 @@ export function convertValue(def: FieldDef, value: unknown): unknown {
     case 'utcDate':
       return toUtcDateText(value);
     default:
-      return value;
+      return asSent(value);
   }
 }
 

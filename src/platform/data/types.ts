@@ -18,6 +18,7 @@ export interface RecordLike {
  * Events a store fires, with their arguments:
  * - 'beforeload' (store)                         a load is about to start
  * - 'load'       (store, records, successful)    a load ended
+ * - 'loaddropped' (store)                        a load ended with an answer its caller no longer wanted
  * - 'add'        (store, records, index)         records were appended or inserted
  * - 'remove'     (store, records)                records were taken out
  * - 'update'     (store, record, field?)         a record's field changed
@@ -30,6 +31,7 @@ export interface RecordLike {
 export type StoreEventName =
   | 'beforeload'
   | 'load'
+  | 'loaddropped'
   | 'add'
   | 'remove'
   | 'update'

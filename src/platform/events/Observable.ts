@@ -68,10 +68,15 @@ export class Observable {
         // A listener removed by an earlier one during this firing no longer runs.
         if (entry.before !== phase || !list.includes(entry)) continue;
         if (entry.single) this.un(event, entry.fn, entry.scope);
-        const result = entry.fn.apply(entry.scope ?? this, args);
+        const result = this.callListener(entry.fn, entry.scope ?? this, args);
         if (phase && result === false) return false;
       }
     }
     return true;
+  }
+
+  /** Calls one listener of `fireEvent`; a subclass may keep a throwing listener from stopping the others. */
+  protected callListener(fn: Listener, scope: unknown, args: unknown[]): unknown {
+    return fn.apply(scope, args);
   }
 }

@@ -26,6 +26,17 @@ export interface MessageBoxOptions {
 /** Looks up a text-table key; the key itself when nothing better is known. */
 export type TextLookup = (key: string) => string;
 
+const handlerOf = (options: MessageBoxOptions): ((id: string) => void) | null => {
+  const fn = options.fn;
+  return fn ? (id) => fn.call(options.scope, id) : null;
+};
+
+/** The same box: title, message and buttons alike. */
+const sameBox = (a: MessageBoxOptions, b: MessageBoxOptions): boolean =>
+  a.title === b.title &&
+  a.message === b.message &&
+  JSON.stringify(a.buttons?.map((x) => [x.itemId, x.text]) ?? []) === JSON.stringify(b.buttons?.map((x) => [x.itemId, x.text]) ?? []);
+
 export class MessageBox extends Sheet {
   static override xtype = 'messagebox';
 
@@ -34,6 +45,9 @@ export class MessageBox extends Sheet {
   private readonly buttonsEl: HTMLElement;
   private buttons: Button[] = [];
   private pending: ((id: string) => void) | null = null;
+  /** The box shown now, and the boxes asked for meanwhile, in the order asked. */
+  private current: MessageBoxOptions | null = null;
+  private waiting: MessageBoxOptions[] = [];
   private getText: TextLookup = (key) => key;
 
   constructor() {
@@ -67,8 +81,14 @@ export class MessageBox extends Sheet {
     this.showAnimation = anim;
   }
 
-  /** Shows a box; a box already open is replaced, and its question goes unanswered. */
+  /**
+   * Shows a box. While another box shows, this one waits until that one closes,
+   * so every message is seen; the same box asked again stays one box, whose
+   * answer goes to the last asker.
+   */
   open(options: MessageBoxOptions): this {
+    if (this.waitBehind(options)) return this;
+    this.current = options;
     this.titleEl.textContent = options.title ?? '';
     this.titleEl.hidden = !options.title;
     this.nameByTitle(!!options.title);
@@ -83,10 +103,23 @@ export class MessageBox extends Sheet {
       this.buttonsEl.appendChild(button.el);
       return button;
     });
-    const fn = options.fn;
-    this.pending = fn ? (id) => fn.call(options.scope, id) : null;
+    this.pending = handlerOf(options);
     super.show();
     return this;
+  }
+
+  /** Queues a box asked for while another shows; false when none shows. */
+  private waitBehind(options: MessageBoxOptions): boolean {
+    if (this.isHidden() || !this.current) return false;
+    if (sameBox(this.current, options)) {
+      this.current = options;
+      this.pending = handlerOf(options);
+      return true;
+    }
+    const i = this.waiting.findIndex((box) => sameBox(box, options));
+    if (i >= 0) this.waiting[i] = options;
+    else this.waiting.push(options);
+    return true;
   }
 
   alert(title: string, message: string, fn?: (buttonId: string) => void): this {
@@ -106,10 +139,14 @@ export class MessageBox extends Sheet {
     });
   }
 
-  /** Hides the box; the question it asked stays unanswered. */
+  /** Hides the box; the question it asked stays unanswered. The next box waiting shows then. */
   override hide(anim?: AnimationSetting): this {
     this.pending = null;
-    return super.hide(anim);
+    this.current = null;
+    super.hide(anim);
+    const next = this.waiting.shift();
+    if (next) this.open(next);
+    return this;
   }
 
   getButtons(): Button[] {
@@ -121,6 +158,7 @@ export class MessageBox extends Sheet {
   }
 
   override destroy(): void {
+    this.waiting = [];
     for (const b of this.buttons) b.destroy();
     this.buttons = [];
     super.destroy();

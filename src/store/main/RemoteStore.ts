@@ -4,6 +4,7 @@
 
 import { Model, Store, StoreManager, type ListenerSpec, type LoadOptions, type StoreConfig } from '../../platform/data';
 import { buildImageQueue, imageCacheActive, runImageQueue, type ImageQueueEntry } from '../imageCache';
+import type { Pass } from '../passes';
 import type { StoreRequest } from '../requests';
 import { app, lookupStore, mirrorOf, write } from './support';
 
@@ -54,9 +55,18 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     this.refusing++;
     setTimeout(() => {
       this.refusing--;
+      if (options.accept && !options.accept()) {
+        this.fireEvent('loaddropped', this);
+        return;
+      }
       this.fireEvent('load', this, [], false);
       options.callback?.call(options.scope ?? this, [], false);
     }, 0);
+  }
+
+  /** A load for a pass: once another pass has begun, its answer reaches nothing, not even this store's records. */
+  loadFor(pass: Pass): void {
+    this.load({ accept: () => pass.isCurrent() });
   }
 
   override isLoading(): boolean {
@@ -82,8 +92,14 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     const mirror = this.getMirror();
     this.outcome = 'stored';
     if (!mirror) return;
-    if (copyEnabled() && !this.copy(mirror, records)) this.outcome = 'writeRefused';
-    this.afterCopy(mirror);
+    try {
+      if (copyEnabled() && !this.copy(mirror, records)) this.outcome = 'writeRefused';
+      this.afterCopy(mirror);
+    } catch (error) {
+      // An answer the copy cannot take fails this store's step alone: the mirror reloads as stored.
+      console.error(`${this.storeId}: the answer could not be copied`, error);
+      this.outcome = 'fetchFailed';
+    }
     mirror.load();
   }
 

@@ -92,6 +92,13 @@ export function workshopCookie(eventId: string): string | undefined {
 
 export const nowSeconds = (): number => Math.round(Date.now() / 1000);
 
+/**
+ * The time a request leaves, in whole seconds rounded down: what the next
+ * updates request asks since, so a change made in the same second is asked
+ * for again rather than skipped.
+ */
+export const sentSeconds = (): number => Math.floor(Date.now() / 1000);
+
 /** Stores whose refused writes were told once and stay quiet until one of their writes lands. */
 const quietlyRefused = new WeakSet<Store>();
 
@@ -149,6 +156,16 @@ export function writeLastUpdate(
   const store = lookupStore('lastUpdateStore');
   if (!store) return;
   store.add({ id: '0', timestamp, storage_error: storageError, event_id: eventId, event_type: eventType });
+  write(store);
+}
+
+/** Names the event the mirrors now hold in the record as it stands; nothing without a record. */
+export function setLastUpdateEvent(eventId: string, eventType: string): void {
+  const store = lookupStore('lastUpdateStore');
+  const record = store?.first();
+  if (!store || !record) return;
+  record.set({ event_id: eventId, event_type: eventType });
+  record.setDirty();
   write(store);
 }
 
