@@ -3,11 +3,11 @@
 // one tab per listed floor.
 
 import type { RecordLike } from '../../platform/data/types';
-import { ComponentQuery, create, type ComponentConfig } from '../../platform/ui/Component';
+import type { ComponentConfig } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
-import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { floorTabs } from '../../view/main/floorTabs';
 import { Main } from '../Main';
+import { exists, pushScreen } from './screenStack';
 import { lookupStore } from '../../store/registry';
 
 /** Whether a floor is listed: its `is_exhibitor` is false, as a boolean or as text. */
@@ -47,11 +47,9 @@ export class Floorplan extends Main {
 
   onItemTap(list: List, index: number): void {
     // A second tap during the slide finds the detail already there.
-    if (ComponentQuery.first('main_floorplan_detail')) return;
+    if (exists('main_floorplan_detail')) return;
     const floors = list.getStore()?.getRange() ?? [];
-    this.getRef<DomFriendlyNavigationView>('main')?.push(
-      create({ xtype: 'main_floorplan_detail', activeItem: index, items: this.getRoomItems(floors) }),
-    );
+    pushScreen('main_floorplan_detail', { activeItem: index, items: this.getRoomItems(floors) });
   }
 
   /** One tab per floor: the zoomable plan with its zoom icon, and below it the floor's rooms. */

@@ -42,6 +42,7 @@ export function defaultStoreTable(): Record<string, StoreSetting> {
   return table;
 }
 
+/** The store with that id, by a name worked out at run time; above the stores, `registry` types it by the declared ids. */
 export function lookupStore<S extends Store = Store>(storeId: string): S | undefined {
   return StoreManager.lookup(storeId) as S | undefined;
 }

@@ -8,7 +8,12 @@ import { ComponentQuery, Container, Viewport, type Component, type GestureEvent,
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../../view/main/dayTabs';
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
-import { exists, mainView, masked, menuRecord, onStatusBarTap, pushScreen, scheduledIds, SearchTimer, sharing, store, type Condition } from '../programmeData';
+import { exists, mainView, pushScreen } from '../screenStack';
+import { masked, onStatusBarTap } from '../feedback';
+import { menuRecord, sharing, type Condition } from '../programmeData';
+import { scheduledIds } from '../../../store/Meeting';
+import { SearchTimer } from '../search';
+import { lookupStore } from '../../../store/registry';
 import { keptText } from '../../../platform/keptText';
 import { textOf } from '../../../platform/text';
 
@@ -60,7 +65,7 @@ export class Presentations extends Main {
       viewport.ownMask = true;
       viewport.setMasked({ message: '' });
     }
-    const mirror = store('presentationsOfflineStore');
+    const mirror = lookupStore('presentationsOfflineStore');
     this.filterPresentations(mirror, (screen.config.filters as Condition[] | undefined) ?? []);
     this.months ??= createMonthArray();
     this.populateCards(screen, this.populateView(mirror?.getRange() ?? [], this.months));
@@ -76,9 +81,9 @@ export class Presentations extends Main {
 
   /** Sets the session colour and the schedule and note flags, and groups by day. */
   populateView(records: Model[], months: readonly string[]): DayGroup<Model>[] {
-    const colors = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
+    const colors = new Map((lookupStore('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
     const meeting = scheduledIds('presentation');
-    const notes = store('notesStore');
+    const notes = lookupStore('notesStore');
     for (const r of records) {
       const color = colors.get(textOf(r.get('session_id')));
       if (color !== undefined) r.set('color', color);
@@ -90,7 +95,7 @@ export class Presentations extends Main {
 
   populateCards(screen: TabPanel, groups: DayGroup<Model>[]): void {
     const days = orderDays(groups, startOf);
-    const model = store('presentationsOfflineStore')?.getModel();
+    const model = lookupStore('presentationsOfflineStore')?.getModel();
     if (days.length === 0 || !model) {
       screen.getTabBar().hide();
       screen.add({ xtype: 'component', cls: 'presentations-empty', html: 'No results found' });

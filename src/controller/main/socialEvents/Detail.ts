@@ -9,7 +9,8 @@ import { ADD_TEXT, detailNodes, REMOVE_TEXT } from '../../../view/main/socialEve
 import { Main } from '../../Main';
 import { navigateTo, recordOf as detailRecordOf, routeDisplay, routeFrom, markPlace, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition, type Place } from '../mapsLink';
-import { hasMeeting, toggleMeeting, type MeetingButton } from '../programmeData';
+import { hasMeeting } from '../../../store/Meeting';
+import { toggleMeeting, type MeetingButton } from '../meetingButton';
 
 export const DETAIL = 'main_socialEvents_detail';
 

@@ -20,7 +20,12 @@ import { asText } from '../../../../platform/text';
 import { floorTabs } from '../../../../view/main/floorTabs';
 import { Main } from '../../../Main';
 import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
-import { findById, hasMeeting, noteOf, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
+import { findById } from '../../programmeData';
+import { hasMeeting } from '../../../../store/Meeting';
+import { noteOf } from '../../../../store/Notes';
+import { pushScreen } from '../../screenStack';
+import { lookupStore } from '../../../../store/registry';
+import { toggleMeeting, type MeetingButton } from '../../meetingButton';
 
 export const DETAIL = 'main_sessions_presentations_detail';
 export const NOTE = 'main_session_presentations_note';
@@ -31,7 +36,7 @@ const recordOf = (c: Component): RecordLike | undefined =>
 /** The name of the room with that id, or the empty text. */
 export function getRoom(roomId: unknown): string {
   if (roomId === null || roomId === undefined || roomId === '') return '';
-  return asText(findById(store('roomsOfflineStore'), roomId)?.get('name'));
+  return asText(findById(lookupStore('roomsOfflineStore'), roomId)?.get('name'));
 }
 
 export function setMeetingState(button: Button, inSchedule: boolean): void {
@@ -61,8 +66,8 @@ export class Detail extends Main {
   };
 
   onInitialize(screen: Container): void {
-    store('roomsOfflineStore')?.clearFilter();
-    store('floorsOfflineStore')?.clearFilter();
+    lookupStore('roomsOfflineStore')?.clearFilter();
+    lookupStore('floorsOfflineStore')?.clearFilter();
     const record = recordOf(screen);
     if (!record) return;
     this.fillContent(screen, record);
@@ -98,9 +103,9 @@ export class Detail extends Main {
 
   onRoomTap(screen: Container): void {
     const record = recordOf(screen);
-    const room = findById(store('roomsOfflineStore'), record?.get('room_id'));
+    const room = findById(lookupStore('roomsOfflineStore'), record?.get('room_id'));
     if (!room || !getType('main_floorplan_detail')) return;
-    const floors = store('floorsOfflineStore')?.getAllRecords() ?? [];
+    const floors = lookupStore('floorsOfflineStore')?.getAllRecords() ?? [];
     const floorId = asText(room.get('floor_id'));
     // A floor that is not in the mirror opens the first tab.
     const index = Math.max(0, floors.findIndex((f) => f.getId() === floorId));
@@ -121,7 +126,7 @@ export class Detail extends Main {
     const record = recordOf(button);
     if (!record) return;
     button.disable();
-    const name = asText(store('conferencesOfflineStore')?.first()?.get('name'));
+    const name = asText(lookupStore('conferencesOfflineStore')?.first()?.get('name'));
     const subject = encodeMailValue(name) + text('main_sessions_presentations_detail.mail_subject');
     const body = mailEntry({
       session_name: record.get('session_name'),
