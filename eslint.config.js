@@ -25,6 +25,7 @@ const FLOORS = [
   floor('model', ['app', 'controller', 'view', 'store', 'ux', 'debug'], 'model/ lies below the stores, views and controllers.'),
   floor('ux', ['app', 'controller', 'view', 'store', 'model', 'debug'], 'ux/ lies below the stores, views and controllers.'),
   floor('store', ['app', 'controller', 'view', 'debug'], 'A store imports no view, controller or application module.'),
+  floor('store', ['platform/ui'], 'A store drives the screens only through its port, store/screens, which the views implement.'),
   floor('view', ['app', 'controller', 'debug'], 'A view imports no controller: what both need lies below them.'),
   floor('controller', ['app', 'debug'], 'A controller imports no application or debug module.'),
   floor('app', ['debug'], 'Only the debug page loads debug/.'),

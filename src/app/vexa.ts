@@ -9,6 +9,8 @@ import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
 import { holdRestores, releaseRestores } from '../store/mirrorRestore';
+import { installScreens } from '../store/screens';
+import { viewScreens } from '../view/screens';
 import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
@@ -52,10 +54,12 @@ export class Application {
   }
 
   /**
-   * The start order: device ready, credentials, platform fixes, stores, profile,
+   * The start order: the stores' screens, device ready, credentials, platform fixes, stores, profile,
    * controllers (each one's init, then the application's `launch`, then each one's launch).
    */
   async start(env: StartEnvironment): Promise<Controller[]> {
+    // The stores drive the screens through their port, from the first store on.
+    installScreens(viewScreens);
     await new Promise<void>((resolve) => env.device.ready(resolve));
     await env.device.credentials.load();
     setCredentialVault(env.device.credentials);

@@ -35,6 +35,12 @@ describe('the floors', () => {
       "export const all = import.meta.glob('../../controller/main/*.ts');",
       ['no-restricted-syntax: import.meta.glob hides its modules from the compiler and the layer rules; import each one by name.'],
     ],
+    [
+      'a store reaching for the screens',
+      STORE,
+      "export { ComponentQuery } from '../../platform/ui';",
+      ['floors/layers: A store drives the screens only through its port, store/screens, which the views implement. (src/platform/ui)'],
+    ],
     ['an import downwards', VIEW, "export { lookupStore } from '../../store/registry';\nexport const l = () => import('../../model/Notes');", []],
     ['the application loading a controller', 'src/app/Probe.ts', "export const l = () => import('../controller/main/guideScreens');", []],
     [

@@ -6,7 +6,7 @@ import type { MountedFileSystem } from '../../platform/device';
 import { UPDATE_KINDS, type DataKind } from '../../model/Updates';
 import { StoreManager, type Store } from '../../platform/data';
 import { textOf } from '../../platform/text';
-import { showStorageFull, tellStorageFull } from './screens';
+import { screens, showStorageFull } from '../screens';
 
 /** Globals that other parts of the application set and read. */
 export const app: {
@@ -115,7 +115,7 @@ export function write(store: Store, { background = false, fullText = '' } = {}):
     quietlyRefused.delete(store);
   } else if (!background || !quietlyRefused.has(store)) {
     if (background) quietlyRefused.add(store);
-    if (fullText) tellStorageFull(fullText);
+    if (fullText) screens().tellStorageFull(fullText);
     else showStorageFull();
   }
   return ok;
