@@ -26,6 +26,7 @@ import { app } from '../store/main/support';
 import { imageCacheActive } from '../store/imageCache';
 import { setSurveyEntryVisible } from '../store/Updates';
 import { lookupStore } from '../store/registry';
+import { pushScreen } from './main/screenStack';
 
 /** A title bar or a layout: its animation can be read and replaced. */
 export interface Animated {
@@ -191,7 +192,7 @@ export class Main extends Controller {
       const bar = main.getNavigationBar();
       const layout = main.getLayout();
       const saved = this.alterMainAnimation(bar, layout);
-      if (getType('main_welcome')) main.push(create({ xtype: 'main_welcome' }));
+      pushScreen('main_welcome');
       if (device.formFactor === 'phone') {
         bar.insert(0, { xtype: 'button', role: 'nav-button', iconCls: 'menu', cls: 'nav-button', align: 'left', ariaLabel: text('label.menu') });
       }

@@ -2,6 +2,8 @@
 // read, the main navigation view in the viewport and their controllers bound.
 
 import { chooseLanguage } from '../../src/locale';
+import { installScreens } from '../../src/store/screens';
+import { viewScreens } from '../../src/view/screens';
 import { memoryVault, setCredentialVault } from '../../src/platform/data/credentials';
 import type { RecordValues } from '../../src/platform/data/types';
 import { create, Viewport, type Component, type Controller } from '../../src/platform/ui';
@@ -40,6 +42,8 @@ export interface World {
 
 export function setUp(): World {
   localStorage.clear();
+  // These screens are the application's own, driven by the stores as at a start.
+  installScreens(viewScreens);
   setCredentialVault(memoryVault());
   chooseLanguage('en');
   const controllers = bindControllers(programmeScreens);
