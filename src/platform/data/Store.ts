@@ -174,6 +174,14 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   private readonly byId = new Map<string, R>();
   /** Ids taken out since the last write or load, whose stored copies the next write deletes. */
   private readonly removedIds = new Set<string>();
+  /** Records whose stored fields changed in memory since they were last read or written. */
+  private readonly editedStored = new Set<R>();
+  /** Records written since the last load, whose values may still differ from their read-back form. */
+  private readonly writtenSinceLoad = new Set<R>();
+  /** Records given fields that storage never holds since the last load. */
+  private readonly editedInMemory = new Set<R>();
+  /** A record's id changed in memory since the last load. */
+  private idsChanged = false;
   private filters: Array<{ spec: FilterConfig<R>; test: (record: R) => boolean }> = [];
   private sorters: Array<SorterConfig<R>> = [];
   private grouper: GrouperConfig<R> | null;
@@ -290,6 +298,75 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   }
 
   /**
+   * The load from local storage that follows this store's own write: the same
+   * records, order and events as `load`, but the records held in memory stand
+   * for their stored copies instead of being read and built again, so its cost
+   * is that of what changed. Whenever memory may hold what storage does not, it
+   * is a full `load`.
+   */
+  loadWritten(options: LoadOptions<R> = {}): void {
+    const proxy = this.proxy;
+    const records = proxy instanceof LocalStorageProxy ? this.asStored(proxy) : null;
+    if (!records) {
+      this.load(options);
+      return;
+    }
+    StoreManager.runBeforeLoadHooks(this);
+    this.fireEvent('beforeload', this);
+    this.pendingLoads++;
+    this.setRecords(records.list, records.moved);
+    this.finishLoad(this.getAllRecords(), true, true, options);
+  }
+
+  /**
+   * The records a read of storage would give, in its list's order, taken from
+   * memory; null when memory does not hold exactly the stored records (a change
+   * not written, a record memory lacks or one it holds that storage does not).
+   * `moved`: those whose values may differ from the ones memory was ordered by.
+   */
+  private asStored(proxy: LocalStorageProxy): { list: R[]; moved: Set<R> } | null {
+    if (this.waitingIds || this.removedIds.size > 0 || this.idsChanged || this.model.info().credentials.length > 0) return null;
+    let ids: readonly string[];
+    try {
+      ids = proxy.readIds(this.model.className);
+    } catch {
+      return null;
+    }
+    if (ids.length !== this.records.items.length) return null;
+    const out: R[] = [];
+    const at = new Map<R, number>();
+    for (const id of ids) {
+      const record = this.byId.get(id);
+      if (!record || record.isDirty() || at.has(record)) return null;
+      at.set(record, out.push(record) - 1);
+    }
+    const moved = new Set<R>();
+    // A stored field changed in memory alone: its stored copy is read again.
+    for (const record of this.editedStored) {
+      const i = at.get(record);
+      if (i === undefined) continue;
+      const values = proxy.readRecord(this.model.className, record.getId());
+      if (!values) return null;
+      const fresh = new this.model(values, true);
+      fresh.commit();
+      out[i] = fresh;
+      moved.add(fresh);
+    }
+    // Records read from storage and left alone hold nothing else than their stored copies.
+    for (const record of this.writtenSinceLoad) {
+      if (!at.has(record)) continue;
+      record.takeStoredForm(true);
+      moved.add(record);
+    }
+    for (const record of this.editedInMemory) {
+      if (!at.has(record) || moved.has(record)) continue;
+      record.takeStoredForm(false);
+      moved.add(record);
+    }
+    return { list: out, moved };
+  }
+
+  /**
    * A load from local storage that runs later: at `restoreDeferred()`, or at once
    * when anything reads or changes the store's records first, so nothing ever
    * sees the store part restored. Until then the stored id list gives `getIds`.
@@ -364,15 +441,20 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     return this.proxy instanceof LocalStorageProxy && this.proxy.hasStored(this.model.className);
   }
 
-  private setRecords(records: R[]): void {
+  /** `moved`: when the records are those in memory, the ones whose order may have changed (see `sortedAround`). */
+  private setRecords(records: R[], moved?: ReadonlySet<R>): void {
     for (const record of this.records.items) this.detach(record);
     this.byId.clear();
     this.removedIds.clear();
+    this.editedStored.clear();
+    this.writtenSinceLoad.clear();
+    this.editedInMemory.clear();
+    this.idsChanged = false;
     for (const record of records) {
       this.attach(record);
       if (!record.isPhantom()) this.byId.set(record.getId(), record);
     }
-    this.records.reset(this.sorted(records));
+    this.records.reset(moved ? this.sortedAround(records, moved) : this.sorted(records));
     this.shown = null;
   }
 
@@ -448,6 +530,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (removed.length === 0) return;
     for (const record of removed) {
       this.detach(record);
+      this.editedStored.delete(record);
+      this.writtenSinceLoad.delete(record);
+      this.editedInMemory.delete(record);
       if (!record.isPhantom()) {
         this.byId.delete(record.getId());
         this.removedIds.add(record.getId());
@@ -472,6 +557,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       if (!record.isPhantom()) this.removedIds.add(record.getId());
     }
     this.byId.clear();
+    this.editedStored.clear();
+    this.writtenSinceLoad.clear();
+    this.editedInMemory.clear();
     this.records.reset([]);
     this.shown = null;
     if (this.autoSync) this.sync();
@@ -509,7 +597,11 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       this.fireEvent('writeerror', this, error);
       return false;
     }
-    for (const record of written) record.commit();
+    for (const record of written) {
+      record.commit();
+      this.editedStored.delete(record);
+      this.writtenSinceLoad.add(record);
+    }
     this.removedIds.clear();
     if (this.model.info().credentials.length > 0) for (const id of remove) getCredentialVault().remove(id);
     this.fireEvent('write', this);
@@ -520,6 +612,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   afterEdit(record: Model, field: string): void {
     const r = record as R;
+    const def = this.model.info().byName.get(field);
+    if (def && !def.transient && !def.credential) this.editedStored.add(r);
+    else this.editedInMemory.add(r);
     let visibilityChanged = false;
     if (this.filters.length && this.shown && this.shown.indexOf(r) >= 0 !== this.passes(r)) {
       this.shown = null;
@@ -535,6 +630,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   afterIdChange(record: Model, oldId: string): void {
     const r = record as R;
+    this.idsChanged = true;
     if (oldId) {
       if (this.byId.get(oldId) === r) this.byId.delete(oldId);
       this.removedIds.add(oldId);
@@ -685,6 +781,49 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * once before sorting, not at every comparison.
    */
   private sorted(records: R[]): R[] {
+    const order = this.ordering();
+    if (!order) return records;
+    const keyed = records.map(order.keyed);
+    keyed.sort(order.compare);
+    return keyed.map((k) => k.record);
+  }
+
+  /**
+   * `records` in the order `sorted` gives them, when every record outside `moved`
+   * already stands in that order in memory: only the moved ones are sorted, then
+   * merged in. Should the others not stand so after all, the whole list is sorted.
+   */
+  private sortedAround(records: R[], moved: ReadonlySet<R>): R[] {
+    const order = this.ordering();
+    if (!order) return records;
+    // The list position breaks ties, as the stable sort of the list does.
+    const position = new Map<R, number>();
+    records.forEach((record, i) => position.set(record, i));
+    const keyed = (record: R) => ({ ...order.keyed(record), at: position.get(record)! });
+    type Placed = ReturnType<typeof keyed>;
+    const compare = (a: Placed, b: Placed) => order.compare(a, b) || a.at - b.at;
+    const kept: Placed[] = [];
+    for (const record of this.records.items) {
+      if (moved.has(record) || !position.has(record)) continue;
+      const next = keyed(record);
+      if (kept.length > 0 && compare(kept[kept.length - 1], next) > 0) return this.sorted(records);
+      kept.push(next);
+    }
+    const fresh = records.filter((record) => moved.has(record)).map(keyed);
+    if (kept.length + fresh.length !== records.length) return this.sorted(records);
+    fresh.sort(compare);
+    const out: R[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < kept.length || j < fresh.length) {
+      const takeKept = j >= fresh.length || (i < kept.length && compare(kept[i], fresh[j]) <= 0);
+      out.push((takeKept ? kept[i++] : fresh[j++]).record);
+    }
+    return out;
+  }
+
+  /** How the grouper and the sorters order records: each record's keys, and the comparison of two; null without any. */
+  private ordering(): { keyed: (record: R) => KeyedRecord<R>; compare: (a: KeyedRecord<R>, b: KeyedRecord<R>) => number } | null {
     const readers: Array<(record: R) => unknown> = [];
     const compares: Array<(a: KeyedRecord<R>, b: KeyedRecord<R>) => number> = [];
     const byKey = (read: (record: R) => unknown, sign: number) => {
@@ -704,16 +843,17 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
         byKey((r) => r.get(property), sign);
       }
     }
-    if (!compares.length) return records;
-    const keyed = records.map((record) => ({ record, keys: readers.map((read) => read(record)) }));
-    keyed.sort((a, b) => {
-      for (const compare of compares) {
-        const c = compare(a, b);
-        if (c !== 0) return c;
-      }
-      return 0;
-    });
-    return keyed.map((k) => k.record);
+    if (!compares.length) return null;
+    return {
+      keyed: (record) => ({ record, keys: readers.map((read) => read(record)) }),
+      compare: (a, b) => {
+        for (const compare of compares) {
+          const c = compare(a, b);
+          if (c !== 0) return c;
+        }
+        return 0;
+      },
+    };
   }
 
   private groupOf(record: R, grouper: GrouperConfig<R>): string {

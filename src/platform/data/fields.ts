@@ -73,6 +73,40 @@ export function convertValue(def: FieldDef, value: unknown): unknown {
   }
 }
 
+/** Whether JSON text gives the value back as it is: finite numbers, texts, booleans, null, and plain lists and objects of them. */
+function survivesJson(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object': {
+      if (value === null) return true;
+      const proto: unknown = Object.getPrototypeOf(value);
+      if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) return false;
+      for (const key in value) if (Object.hasOwn(value, key) && !survivesJson((value as Record<string, unknown>)[key])) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/**
+ * A field value as storing it and reading it back gives it: through its JSON
+ * text, then the conversion a read applies. Undefined: the read finds no value.
+ */
+export function readBack(def: FieldDef, value: unknown): unknown {
+  let back = value;
+  if (!survivesJson(value)) {
+    const text = JSON.stringify(value);
+    back = text === undefined ? undefined : JSON.parse(text);
+  }
+  if (back === undefined) return undefined;
+  return isOwnOutput(def, back) ? back : convertValue(def, back);
+}
+
 /**
  * Whether a value read back from storage is already its conversion's output and
  * would convert to itself: a text id that is text, and a UTC date text (an
