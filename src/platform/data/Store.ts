@@ -113,6 +113,12 @@ interface KeyedRecord<R> {
   keys: unknown[];
 }
 
+/** Memory's records as they stand for the stored ones: their list positions, and those that may have moved in the order. */
+interface Placing<R> {
+  moved: ReadonlySet<R>;
+  at: ReadonlyMap<R, number>;
+}
+
 let storeCount = 0;
 
 /** Stores whose restore from local storage waits for `restoreDeferred`, in the order they were deferred. */
@@ -182,6 +188,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   private readonly editedInMemory = new Set<R>();
   /** A record's id changed in memory since the last load. */
   private idsChanged = false;
+  /** Memory's order is that of a load: no sorter changed since. */
+  private orderedAsStored = true;
   private filters: Array<{ spec: FilterConfig<R>; test: (record: R) => boolean }> = [];
   private sorters: Array<SorterConfig<R>> = [];
   private grouper: GrouperConfig<R> | null;
@@ -314,7 +322,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     StoreManager.runBeforeLoadHooks(this);
     this.fireEvent('beforeload', this);
     this.pendingLoads++;
-    this.setRecords(records.list, records.moved);
+    this.setRecords(records.list, records);
     this.finishLoad(this.getAllRecords(), true, true, options);
   }
 
@@ -324,7 +332,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * not written, a record memory lacks or one it holds that storage does not).
    * `moved`: those whose values may differ from the ones memory was ordered by.
    */
-  private asStored(proxy: LocalStorageProxy): { list: R[]; moved: Set<R> } | null {
+  private asStored(proxy: LocalStorageProxy): { list: R[]; moved: Set<R>; at: Map<R, number> } | null {
     if (this.waitingIds || this.removedIds.size > 0 || this.idsChanged || this.model.info().credentials.length > 0) return null;
     let ids: readonly string[];
     try {
@@ -350,6 +358,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       const fresh = new this.model(values, true);
       fresh.commit();
       out[i] = fresh;
+      at.delete(record);
+      at.set(fresh, i);
       moved.add(fresh);
     }
     // Records read from storage and left alone hold nothing else than their stored copies.
@@ -363,7 +373,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       record.takeStoredForm(false);
       moved.add(record);
     }
-    return { list: out, moved };
+    return { list: out, moved, at };
   }
 
   /**
@@ -441,20 +451,32 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     return this.proxy instanceof LocalStorageProxy && this.proxy.hasStored(this.model.className);
   }
 
-  /** `moved`: when the records are those in memory, the ones whose order may have changed (see `sortedAround`). */
-  private setRecords(records: R[], moved?: ReadonlySet<R>): void {
-    for (const record of this.records.items) this.detach(record);
-    this.byId.clear();
+  /** `held`: the records are memory's own, but for those `moved` (see `sortedAround`). */
+  private setRecords(records: R[], held?: Placing<R>): void {
+    const moved = held?.moved;
+    const order = held ? this.sortedAround(records, held) : this.sorted(records);
     this.removedIds.clear();
+    this.idsChanged = false;
+    if (moved) {
+      // Memory's own records with a few others in their places: only those change hands.
+      for (const record of this.editedStored) if (!moved.has(record)) this.detach(record);
+      for (const record of moved) {
+        this.attach(record);
+        this.byId.set(record.getId(), record);
+      }
+    } else {
+      for (const record of this.records.items) this.detach(record);
+      this.byId.clear();
+      for (const record of records) {
+        this.attach(record);
+        if (!record.isPhantom()) this.byId.set(record.getId(), record);
+      }
+    }
     this.editedStored.clear();
     this.writtenSinceLoad.clear();
     this.editedInMemory.clear();
-    this.idsChanged = false;
-    for (const record of records) {
-      this.attach(record);
-      if (!record.isPhantom()) this.byId.set(record.getId(), record);
-    }
-    this.records.reset(moved ? this.sortedAround(records, moved) : this.sorted(records));
+    this.records.reset(order);
+    this.orderedAsStored = true;
     this.shown = null;
   }
 
@@ -767,6 +789,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     this.settle();
     if (typeof spec === 'string') this.sorters = [{ property: spec, direction }];
     else if (spec) this.sorters = Array.isArray(spec) ? spec : [spec];
+    // Ties keep the order they had, which new sorters would give otherwise than a load.
+    if (spec) this.orderedAsStored = false;
     this.records.reset(this.sorted(this.records.items));
     this.shown = null;
     this.fireEvent('refresh', this);
@@ -789,36 +813,36 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   }
 
   /**
-   * `records` in the order `sorted` gives them, when every record outside `moved`
-   * already stands in that order in memory: only the moved ones are sorted, then
-   * merged in. Should the others not stand so after all, the whole list is sorted.
+   * `records` (in stored-list order) in the order `sorted` gives them. Memory
+   * already holds all but the `moved` ones in that order, unless the sorters
+   * changed since: then only the moved ones are sorted and each is put in its
+   * place, found by halving, so the cost is that of what moved.
    */
-  private sortedAround(records: R[], moved: ReadonlySet<R>): R[] {
+  private sortedAround(records: R[], { moved, at }: Placing<R>): R[] {
     const order = this.ordering();
     if (!order) return records;
+    if (!this.orderedAsStored) return this.sorted(records);
+    type Placed = KeyedRecord<R> & { at: number };
+    const place = (record: R): Placed => Object.assign(order.keyed(record), { at: at.get(record)! });
     // The list position breaks ties, as the stable sort of the list does.
-    const position = new Map<R, number>();
-    records.forEach((record, i) => position.set(record, i));
-    const keyed = (record: R) => ({ ...order.keyed(record), at: position.get(record)! });
-    type Placed = ReturnType<typeof keyed>;
     const compare = (a: Placed, b: Placed) => order.compare(a, b) || a.at - b.at;
-    const kept: Placed[] = [];
-    for (const record of this.records.items) {
-      if (moved.has(record) || !position.has(record)) continue;
-      const next = keyed(record);
-      if (kept.length > 0 && compare(kept[kept.length - 1], next) > 0) return this.sorted(records);
-      kept.push(next);
-    }
-    const fresh = records.filter((record) => moved.has(record)).map(keyed);
-    if (kept.length + fresh.length !== records.length) return this.sorted(records);
-    fresh.sort(compare);
+    const kept = this.records.items.filter((record) => !moved.has(record) && at.has(record));
+    const fresh = [...moved].filter((record) => at.has(record)).map(place).sort(compare);
     const out: R[] = [];
-    let i = 0;
-    let j = 0;
-    while (i < kept.length || j < fresh.length) {
-      const takeKept = j >= fresh.length || (i < kept.length && compare(kept[i], fresh[j]) <= 0);
-      out.push((takeKept ? kept[i++] : fresh[j++]).record);
+    let from = 0;
+    for (const next of fresh) {
+      let low = from;
+      let high = kept.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (compare(place(kept[mid]), next) <= 0) low = mid + 1;
+        else high = mid;
+      }
+      for (let i = from; i < low; i++) out.push(kept[i]);
+      out.push(next.record);
+      from = low;
     }
+    for (let i = from; i < kept.length; i++) out.push(kept[i]);
     return out;
   }
 
