@@ -170,7 +170,11 @@ export class Model implements RecordLike {
       if (!def || def.transient || def.credential) {
         delete this.data[name];
       } else if (written) {
-        const value = readBack(def, this.data[name]);
+        const sent = this.data[name];
+        // Most values are texts and plain numbers, which storage gives back as they are.
+        const plain = typeof sent === 'string' || (typeof sent === 'number' && Number.isFinite(sent) && !Object.is(sent, -0));
+        if (plain && def.convert !== 'localDate') continue;
+        const value = readBack(def, sent);
         if (value === undefined) delete this.data[name];
         else this.data[name] = value;
       }

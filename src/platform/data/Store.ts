@@ -821,7 +821,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   private sortedAround(records: R[], { moved, at }: Placing<R>): R[] {
     const order = this.ordering();
     if (!order) return records;
-    if (!this.orderedAsStored) return this.sorted(records);
+    // With most records moved (a first copy), sorting them all is the shorter way.
+    if (!this.orderedAsStored || moved.size * 2 > records.length) return this.sorted(records);
     type Placed = KeyedRecord<R> & { at: number };
     const place = (record: R): Placed => Object.assign(order.keyed(record), { at: at.get(record)! });
     // The list position breaks ties, as the stable sort of the list does.

@@ -69,7 +69,8 @@ export function convertValue(def: FieldDef, value: unknown): unknown {
     case 'utcDate':
       return toUtcDateText(value);
     default:
-      return asSent(value);
+      // Most values are no list or object; the nesting check is for those that are.
+      return value === null || typeof value !== 'object' ? value : asSent(value);
   }
 }
 
