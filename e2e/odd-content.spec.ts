@@ -67,8 +67,11 @@ test.describe('search emptied within half a second of typing', () => {
       await expect(rows).toHaveCount(all);
       expect(await kept()).toBe('');
       // The screen rebuilt on the way back from a detail applies no search either.
+      const detail = page.locator('.x-main_sessions_presentations_detail, .x-main_speakers_detail');
       await rows.first().tap();
+      await expect(detail).toBeVisible();
       await pressBack(page);
+      await expect(detail).toHaveCount(0);
       await expect(field).toHaveValue('');
       await expect(rows).toHaveCount(all);
       expect(uncaught(app)).toEqual([]);

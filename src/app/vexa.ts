@@ -9,12 +9,14 @@ import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
 import { holdRestores, releaseRestores } from '../store/mirrorRestore';
+import { installScreens } from '../store/screens';
+import { viewScreens } from '../view/screens';
 import type { All } from './profile/All';
 import { Phone as AndroidPhone, Tablet as AndroidTablet } from './profile/android';
 import { Phone as IosPhone, Tablet as IosTablet } from './profile/ios';
-import { optionalController } from './optional';
 import { laterScreens } from './screens';
 import { STORE_IDS } from '../store/registry';
+import { Geolocation } from '../controller/Geolocation';
 
 /** The stores the application declares, in the order they are created: the registry's list. */
 export const STORES = STORE_IDS;
@@ -43,7 +45,7 @@ export class Application {
   /** The application's own controllers, created before the profile's. */
   readonly controllers: readonly ControllerClass[];
 
-  constructor(controllers: readonly ControllerClass[] = [optionalController('Geolocation')].filter((c): c is ControllerClass => !!c)) {
+  constructor(controllers: readonly ControllerClass[] = [Geolocation]) {
     this.controllers = controllers;
   }
 
@@ -52,10 +54,12 @@ export class Application {
   }
 
   /**
-   * The start order: device ready, credentials, platform fixes, stores, profile,
+   * The start order: the stores' screens, device ready, credentials, platform fixes, stores, profile,
    * controllers (each one's init, then the application's `launch`, then each one's launch).
    */
   async start(env: StartEnvironment): Promise<Controller[]> {
+    // The stores drive the screens through their port, from the first store on.
+    installScreens(viewScreens);
     await new Promise<void>((resolve) => env.device.ready(resolve));
     await env.device.credentials.load();
     setCredentialVault(env.device.credentials);

@@ -26,6 +26,7 @@ import { app } from '../store/main/support';
 import { imageCacheActive } from '../store/imageCache';
 import { setSurveyEntryVisible } from '../store/Updates';
 import { lookupStore } from '../store/registry';
+import { pushScreen } from './main/screenStack';
 
 /** A title bar or a layout: its animation can be read and replaced. */
 export interface Animated {
@@ -101,6 +102,7 @@ export class Main extends Controller {
 
   /** Unset until the route's first dispatch, then true only while one press is handled. */
   onBrowserHistoryBackRunning: boolean | undefined;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The walk's component list of the running `dragListeners` call. */
   protected elements: Component[] = [];
@@ -190,7 +192,7 @@ export class Main extends Controller {
       const bar = main.getNavigationBar();
       const layout = main.getLayout();
       const saved = this.alterMainAnimation(bar, layout);
-      if (getType('main_welcome')) main.push(create({ xtype: 'main_welcome' }));
+      pushScreen('main_welcome');
       if (device.formFactor === 'phone') {
         bar.insert(0, { xtype: 'button', role: 'nav-button', iconCls: 'menu', cls: 'nav-button', align: 'left', ariaLabel: text('label.menu') });
       }
@@ -353,7 +355,14 @@ export class Main extends Controller {
 
   hideSplashscreen(): void {
     document.getElementById('appLoadingIndicator')?.remove();
-    setTimeout(() => device.splash.hide(), SPLASH_DELAY);
+    clearTimeout(this.splashTimer);
+    this.splashTimer = setTimeout(() => device.splash.hide(), SPLASH_DELAY);
+  }
+
+  /** A controller taken down leaves no splash step behind to act on a later start. */
+  override unbindControls(): void {
+    clearTimeout(this.splashTimer);
+    super.unbindControls();
   }
 
   // --- drag locks and list helpers ----------------------------------------------------

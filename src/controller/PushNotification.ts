@@ -8,6 +8,7 @@ import { getMessageBox } from '../platform/ui/MessageBox';
 import { persist, selection } from '../store/main/support';
 import { lookupStore } from '../store/registry';
 import { pushRegistrationRequest } from '../store/requests';
+import { send } from '../platform/net';
 import { textOf } from '../platform/text';
 import { Main } from './Main';
 
@@ -136,16 +137,13 @@ export class PushNotification extends Main {
     if (!lookupStore('conferencesOfflineStore')?.first()) return;
     const { url } = pushRegistrationRequest(registrationId, OS_NAMES[device.os] ?? device.os, eventId);
     const request = { method: 'GET', url };
-    fetch(url, { method: 'GET' }).then(
-      (response) => {
-        if (response.ok) this.onSave(response, request, registrationId, eventId);
-        else this.onFailure(response, request);
-      },
-      (error: unknown) => this.onFailure(error, request),
-    );
+    void send(url, { method: 'GET' }).then((saved) => {
+      if (saved) this.onSave(request, registrationId, eventId);
+      else this.onFailure('no answer with success', request);
+    });
   }
 
-  onSave(_response: Response, request: { method: string; url: string }, registrationId: string, eventId = selection().E): void {
+  onSave(request: { method: string; url: string }, registrationId: string, eventId = selection().E): void {
     storeAnswer(registrationId, eventId);
     console.log('saveRegistration success', request);
   }

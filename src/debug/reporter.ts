@@ -4,6 +4,7 @@
 
 import type { RecordLike } from '../platform/data/types';
 import { device as defaultDevice, type Device } from '../platform/device';
+import { requestsOffered, send } from '../platform/net';
 import { lookupStore } from '../store/registry';
 
 /** Host of the error endpoint; compiled in, since a debugging build has no settings screen. */
@@ -100,7 +101,6 @@ export function vibrateAndBeep(dev: ReporterDevice = defaultDevice): void {
   }
 }
 
-const ignore = (): void => {};
 
 /** The handler for uncaught errors: alert, console, signal and report; the web view's own output follows. */
 export function reportError(message: unknown, file: unknown, line: unknown, dev: ReporterDevice = defaultDevice): boolean {
@@ -110,18 +110,18 @@ export function reportError(message: unknown, file: unknown, line: unknown, dev:
   const shown = `${msg} ${src} ${ln}`;
   window.alert(shown);
   console.error(shown);
-  if (typeof fetch === 'function') {
+  if (requestsOffered()) {
     const body = getParams(msg, src, ln, dev);
     vibrateAndBeep(dev);
     // Cookies are never sent to the maker's server; the answer is never read.
-    void fetch(`${ERROR_ENDPOINT_HOST}${ERROR_PATH}`, {
+    void send(`${ERROR_ENDPOINT_HOST}${ERROR_PATH}`, {
       method: 'POST',
       headers: { 'Content-type': 'application/x-www-form-urlencoded' },
       body,
       credentials: 'omit',
       mode: 'no-cors',
       keepalive: true,
-    }).then(ignore, ignore);
+    });
   }
   return false;
 }

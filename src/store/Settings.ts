@@ -10,17 +10,7 @@ import type { RecordValues } from '../platform/data';
 import { Settings as SettingsModel } from '../model/Settings';
 import { deleteEntry, removeCachedImage } from './imageCache';
 import { RemoteStore } from './main/RemoteStore';
-import {
-  hasStartSheet,
-  hideStartSheet,
-  layStartSheet,
-  openMenuOnWelcome,
-  removeViewportMask,
-  setStartProgress,
-  setStartText,
-  showBox,
-  showStorageFull,
-} from './main/screens';
+import { screens, showStorageFull } from './screens';
 import {
   defaultBaseUrl,
   defaultStoreTable,
@@ -107,16 +97,16 @@ export class Settings extends Store<SettingsModel> {
     beginPass();
     this.fillDefault();
     this.reset();
-    removeViewportMask();
+    screens().removeViewportMask();
     this.checkOffline();
   }
 
   /** Version change: every mirror emptied and written, ten steps of the start sheet's bar, then the decision. */
   updateOfflineStores(): void {
-    if (!hasStartSheet()) layStartSheet();
+    if (!screens().hasStartSheet()) screens().layStartSheet();
     const n = storeTable().length - 1;
     let remaining = n;
-    setStartText('<p>Updating...</p>');
+    screens().setStartText('<p>Updating...</p>');
     for (const [storeId] of storeTable()) {
       const mirror = lookupStore(storeId) && mirrorOf(storeId);
       if (!mirror) continue;
@@ -126,14 +116,14 @@ export class Settings extends Store<SettingsModel> {
           mirror.removeAll();
           write(mirror);
           remaining--;
-          setStartProgress((100 / n) * (n - remaining));
+          screens().setStartProgress((100 / n) * (n - remaining));
         },
         { single: true },
       );
       mirror.load();
     }
-    setStartText('<p>Loading...</p>');
-    setStartProgress('0%');
+    screens().setStartText('<p>Loading...</p>');
+    screens().setStartProgress('0%');
     this.checkStores();
   }
 
@@ -156,10 +146,10 @@ export class Settings extends Store<SettingsModel> {
     if (device.isOnline()) return;
     const german = this.first()?.get('appLanguage') === 'de';
     setTimeout(() => {
-      removeViewportMask();
-      hideStartSheet();
+      screens().removeViewportMask();
+      screens().hideStartSheet();
     }, OFFLINE_BOX_WAIT);
-    showBox(
+    screens().showBox(
       'Info',
       german
         ? 'Sie scheinen Offline zu sein! Bitte überprüfen Sie ihre Internetverbindung'
@@ -279,22 +269,22 @@ export class Settings extends Store<SettingsModel> {
         if (!state.pass.isCurrent()) return;
         const storeId = queue.shift()!;
         if (store.outcome !== 'stored' && !state.failed.includes(storeId)) state.failed.push(storeId);
-        if (success) setStartProgress((100 / n) * (n - queue.length));
+        if (success) screens().setStartProgress((100 / n) * (n - queue.length));
         this.performSynchronousLoading(queue, n, state);
       },
       { single: true },
     );
-    removeViewportMask();
+    screens().removeViewportMask();
     store.loadFor(state.pass);
   }
 
   private endPass(n: number, { pass, startedAt, fetched, failed, listed }: PassState): void {
     const { E, T } = selection();
     if (n === storeTable().length - 1) {
-      setStartProgress('100%');
+      screens().setStartProgress('100%');
       writeLastUpdate(E, T, { timestamp: startedAt, storageError: failed });
-      hideStartSheet();
-      setStartProgress('0%');
+      screens().hideStartSheet();
+      screens().setStartProgress('0%');
       return;
     }
     // The listed stores were fetched again in this pass: those that failed stay listed,
@@ -313,10 +303,10 @@ export class Settings extends Store<SettingsModel> {
 
   /** The start sheet goes as soon as the updates request answers; the update pass goes on behind it. */
   private releaseStartSheet(): void {
-    setStartProgress('100%');
-    hideStartSheet();
-    setStartProgress('0%');
-    setTimeout(openMenuOnWelcome, MENU_OPEN_WAIT);
+    screens().setStartProgress('100%');
+    screens().hideStartSheet();
+    screens().setStartProgress('0%');
+    setTimeout(() => screens().openMenuOnWelcome(), MENU_OPEN_WAIT);
   }
 
   /** Deletes the cached file named by a record's image field. */

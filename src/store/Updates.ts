@@ -6,7 +6,7 @@
 import { Store, type LoadOptions, type Model, type StoreConfig } from '../platform/data';
 import { UPDATE_KINDS, Updates as UpdatesModel } from '../model/Updates';
 import { RemoteStore, REQUEST_TIMEOUT } from './main/RemoteStore';
-import { releaseRefreshScreen, removeViewportMask, setRefreshProgress, showBox } from './main/screens';
+import { screens } from './screens';
 import {
   lookupStore,
   nowSeconds,
@@ -99,7 +99,7 @@ export class Updates extends Store<UpdatesModel> {
   }
 
   private loadFor(fetchedByDriver: readonly string[], options: LoadOptions<UpdatesModel> = {}): void {
-    removeViewportMask();
+    screens().removeViewportMask();
     const pass = currentPass();
     const requestedAt = sentSeconds();
     const timestamp = lookupStore('lastUpdateStore')?.first()?.get('timestamp') ?? requestedAt;
@@ -119,11 +119,11 @@ export class Updates extends Store<UpdatesModel> {
     if (!lookupStore('lastUpdateStore')?.first()) {
       const { E, T } = selection();
       writeLastUpdate(E, T, { timestamp: this.answering.requestedAt });
-      if (!success) showBox('Loading data failed', FAILED_MESSAGE);
+      if (!success) screens().showBox('Loading data failed', FAILED_MESSAGE);
     } else if (success) {
       this.startUpdate(store, records, success);
     } else {
-      showBox('Refresh failed', FAILED_MESSAGE, releaseRefreshScreen);
+      screens().showBox('Refresh failed', FAILED_MESSAGE, () => screens().releaseRefreshScreen());
     }
   }
 
@@ -190,7 +190,7 @@ export class Updates extends Store<UpdatesModel> {
   performSynchronousLoading(queue: Fetch[], n: number, pass: PassState = this.newPassState()): void {
     if (!pass.pass.isCurrent()) return;
     if (queue.length === 0) {
-      setRefreshProgress('100%');
+      screens().setRefreshProgress('100%');
       const { E, T } = selection();
       const timestamp = Number.isFinite(pass.requestedAt) ? pass.requestedAt : nowSeconds();
       writeLastUpdate(E, T, { timestamp, storageError: this.retryList(pass) });
@@ -212,7 +212,7 @@ export class Updates extends Store<UpdatesModel> {
         else if (outcome === 'writeRefused' && pass.failure === null) pass.failure = 'write';
         if (outcome !== 'stored' && isTableStore(store.storeId) && !pass.failed.includes(store.storeId)) pass.failed.push(store.storeId);
         queue.shift();
-        setRefreshProgress((100 / n) * (n - queue.length));
+        screens().setRefreshProgress((100 / n) * (n - queue.length));
         this.performSynchronousLoading(queue, n, pass);
       },
       { single: true },
@@ -220,7 +220,7 @@ export class Updates extends Store<UpdatesModel> {
     if (isEvent) noted = textOf(lookupStore('conferencesOfflineStore')?.first()?.get('survey_url'));
     store.setRequest(request);
     store.loadFor(pass.pass);
-    removeViewportMask();
+    screens().removeViewportMask();
   }
 
   private newPassState(): PassState {

@@ -7,7 +7,7 @@ import type { Model, Store } from '../platform/data';
 import { FileSystem } from '../ux/FileSystem';
 import { MD5 } from '../ux/MD5';
 import { app, setStorageErrors, storageErrors, write } from './main/support';
-import { removeViewportMask } from './main/screens';
+import { screens } from './screens';
 
 export const CACHE_DIR = '.auriva';
 
@@ -93,7 +93,7 @@ export function runImageQueue(owner: Pick<Store, 'storeId' | 'fireEvent'>, mirro
   if (!entry) {
     write(mirror);
     owner.fireEvent('syncReady');
-    removeViewportMask();
+    screens().removeViewportMask();
     return;
   }
   const current = entry;

@@ -2,7 +2,7 @@
 // application globals the stores rely on.
 
 import { device } from '../platform/device';
-import { setCredentialVault, StoreManager, type CredentialVault, type Store } from '../platform/data';
+import { setCredentialVault, type CredentialVault, type Store } from '../platform/data';
 import { Filters } from './Filters';
 import { GeolocationStore } from './Geolocation';
 import { LastUpdate } from './LastUpdate';
@@ -24,6 +24,8 @@ import { Social_events, Social_eventsOffline } from './main/Social_events';
 import { Speakers, SpeakersOffline } from './main/Speakers';
 import { Venues, VenuesOffline } from './main/Venues';
 import { AllConferences, AllConferencesOffline } from './start/AllConferences';
+
+import { lookupStore as lookupAny } from './main/support';
 
 export { app, defaultBaseUrl, mirrorIdOf } from './main/support';
 
@@ -72,9 +74,12 @@ export type StoreOf<K extends StoreId> = InstanceType<(typeof DECLARED)[K]>;
 /** The declared store ids, in the order they are created. */
 export const STORE_IDS = Object.keys(DECLARED) as StoreId[];
 
-/** The declared store with id `id`, as its own class; undefined before the stores exist. */
+/**
+ * The declared store with id `id`, as its own class; undefined before the stores
+ * exist. The same lookup as the stores' own, typed by the declared ids.
+ */
 export function lookupStore<K extends StoreId>(id: K): StoreOf<K> | undefined {
-  return StoreManager.lookup<StoreOf<K>>(id);
+  return lookupAny(id) as StoreOf<K> | undefined;
 }
 
 /**

@@ -1,19 +1,15 @@
 import { registerType } from '../platform/ui/Component';
 import { List, type ListConfig } from '../platform/ui/List';
+import { el, icon } from '../platform/ui/dom';
 import type { RecordLike } from '../platform/data/types';
 import { lookupStore } from '../store/registry';
 
 /** One menu row: a block with the row's style class; rows other than "grey" lead with their icon. */
 export function menuRow(record: RecordLike): Node {
-  const row = document.createElement('div');
-  row.className = 'content';
+  const row = el('div', 'content');
   const cls = String(record.get('cls') ?? '');
   if (cls) row.classList.add(...cls.split(/\s+/).filter(Boolean));
-  if (cls !== 'grey') {
-    const icon = document.createElement('i');
-    icon.className = `x-icon ${String(record.get('iconCls') ?? '')}`.trim();
-    row.appendChild(icon);
-  }
+  if (cls !== 'grey') row.appendChild(icon(`x-icon ${String(record.get('iconCls') ?? '')}`.trim()));
   row.append(String(record.get('title') ?? ''));
   return row;
 }

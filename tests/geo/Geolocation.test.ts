@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installScreens } from '../../src/store/screens';
+import { viewScreens } from '../../src/view/screens';
 import { Geolocation, MAX_POSITIONS } from '../../src/controller/Geolocation';
 import { StoreManager, type Store } from '../../src/platform/data';
 import { resetDevice } from '../../src/platform/device';
@@ -49,6 +51,7 @@ let store: GeolocationStore;
 
 function start(): GeolocationStore {
   resetDevice();
+  installScreens(viewScreens);
   store = new GeolocationStore();
   const service = new Geolocation();
   service.init();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appendQuery, getJson, postForm } from '../../src/platform/net';
+import { appendQuery, getJson, postForm, send } from '../../src/platform/net';
 
 let fetchMock: ReturnType<typeof vi.fn>;
 beforeEach(() => {
@@ -22,6 +22,16 @@ describe('plain requests', () => {
     expect(await getJson('http://h/workshops/login', { username: 'u' })).toEqual(result);
     fetchMock.mockImplementation(answer);
     expect(await postForm('http://h/data/outdates', { data: '{}' })).toEqual(result);
+  });
+
+  it.each([
+    ['an answer with success', () => Promise.resolve(new Response('ignored')), true],
+    ['an error status', () => Promise.resolve(new Response('', { status: 500 })), false],
+    ['the opaque answer of a no-cors request', () => Promise.resolve({ ok: false, status: 0, type: 'opaque' } as Response), true],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('a request sent without reading its answer: %s', async (_, answer, sent) => {
+    fetchMock.mockImplementation(answer);
+    expect(await send('http://h/push/register', { method: 'GET' })).toBe(sent);
   });
 
   it('GET puts the parameters in the query, without cache-busting', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Button, Container, List, TabPanel, TextAreaField } from '../../src/platform/ui';
-import { hasMeeting, scheduledIds, setMeetingEntry, type MeetingKind } from '../../src/controller/main/programmeData';
+import { hasMeeting, scheduledIds, setMeetingEntry, type MeetingKind } from '../../src/store/Meeting';
 import { setUp } from '../social/setup';
 import { answerBox, fill, first, openBox, presentation, push, tearDown, type World } from './setup';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, registerType, Viewport, type Container, type List, type SearchField, type TabPanel } from '../../src/platform/ui';
-import { filterSets, SearchTimer, type Condition } from '../../src/controller/main/programmeData';
+import { filterSets, type Condition } from '../../src/controller/main/programmeData';
+import { SearchTimer } from '../../src/controller/main/search';
 import { SEARCH_KEY } from '../../src/controller/main/sessions/Presentations';
 import { fill, presentation, push, setUp, tearDown, type World } from './setup';
 

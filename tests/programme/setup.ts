@@ -3,6 +3,8 @@
 
 import { vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
+import { installScreens } from '../../src/store/screens';
+import { viewScreens } from '../../src/view/screens';
 import { memoryVault, setCredentialVault } from '../../src/platform/data/credentials';
 import type { Store } from '../../src/platform/data/Store';
 import { StoreManager } from '../../src/platform/data/StoreManager';
@@ -43,6 +45,8 @@ let current: World | null = null;
 
 export function setUp(): World {
   localStorage.clear();
+  // These screens are the application's own, driven by the stores as at a start.
+  installScreens(viewScreens);
   setCredentialVault(memoryVault());
   chooseLanguage('en');
   const controllers = programmeScreens.map((row) => new row.controller());

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installScreens } from '../../src/store/screens';
+import { viewScreens } from '../../src/view/screens';
 import { PUSH_QUESTION, PUSH_SENDER_ID, PushNotification } from '../../src/controller/PushNotification';
 import { StoreManager, type Store } from '../../src/platform/data';
 import { device, resetDevice } from '../../src/platform/device';
@@ -48,6 +50,7 @@ function setup(options: Setup = {}) {
     options.answer ?? (() => Promise.resolve(new Response('not json', { status: 200 }))),
   );
   vi.stubGlobal('fetch', fetchMock);
+  installScreens(viewScreens);
   createStores(device.credentials);
   store('filtersStore').add({ id: 0, event_id: options.event ?? '1', event_type: 'conference' });
   for (const event of options.answered ?? []) store('userStore').add({ push_id: 0, event_id: event });

@@ -3,7 +3,7 @@ import { getMessageBox, Viewport, type Button, type Container } from '../../src/
 import { REQUEST_TIMEOUT } from '../../src/store/main/RemoteStore';
 import { tap } from '../ui/lists/pointer';
 import { Refresh } from '../../src/controller/main/Refresh';
-import { releaseRefreshScreen } from '../../src/store/main/screens';
+import { releaseRefreshScreen } from '../../src/view/screens';
 import { answerBox, BASE_URL, controller, fill, openBox, setUp, tearDown, type World } from './setup';
 
 let world: World;

@@ -3,6 +3,8 @@
 
 import { vi } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
+import { installScreens } from '../../src/store/screens';
+import { viewScreens } from '../../src/view/screens';
 import { getCredentialVault, memoryVault, setCredentialVault } from '../../src/platform/data/credentials';
 import { Store } from '../../src/platform/data/Store';
 import { StoreManager } from '../../src/platform/data/StoreManager';
@@ -39,6 +41,8 @@ let current: World | null = null;
 /** Fresh stores (local storage emptied first) and every screen controller bound. */
 export function setUp(): World {
   localStorage.clear();
+  // These screens are the application's own, driven by the stores as at a start.
+  installScreens(viewScreens);
   setCredentialVault(memoryVault());
   chooseLanguage('en');
   const settings = new Store({ storeId: 'settingsStore', model: Settings, data: [{ url: BASE_URL }] });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../src/platform/device';
 import { loadMapLibrary, type MapView } from '../../src/platform/map';
 import { getMessageBox, type Button, type Container } from '../../src/platform/ui';
-import { duration } from '../../src/controller/main/socialEvents/Detail';
+import { duration } from '../../src/view/main/socialEvents/Detail';
 import { fill, openBox, push, setUp, socialEvent, tearDown, type World } from './setup';
 
 let world: World;

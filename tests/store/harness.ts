@@ -2,6 +2,8 @@
 // and helpers to run loading passes to their end.
 
 import { expect, vi } from 'vitest';
+import { installScreens } from '../../src/store/screens';
+import { viewScreens } from '../../src/view/screens';
 import { memoryVault, StoreManager, type Store } from '../../src/platform/data';
 import { getMessageBox, registerType, Sheet, Viewport } from '../../src/platform/ui';
 import { UPDATE_KINDS } from '../../src/model/Updates';
@@ -195,6 +197,8 @@ registerType('main_start', TestStartSheet);
 
 export function setup(): FakeServer {
   localStorage.clear();
+  // These screens are the application's own, driven by the stores as at a start.
+  installScreens(viewScreens);
   const server = new FakeServer();
   vi.stubGlobal('fetch', server.fetch);
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -4,7 +4,7 @@ import type { ControllerClass } from '../../platform/ui/Controller';
 import { Main as MainView } from '../MainView';
 import { Navigation as NavigationController } from '../../controller/Navigation';
 import { Navigation as MenuList } from '../../view/Navigation';
-import { optionalController } from '../optional';
+import { PushNotification } from '../../controller/PushNotification';
 import { startScreens } from '../screens';
 
 /** What a profile's test reads of the device. */
@@ -33,8 +33,7 @@ export abstract class All {
 
   /** The profile's main controller, the menu, the push controller, then one per screen the start builds. */
   get controllers(): ControllerClass[] {
-    const push = optionalController('PushNotification');
-    return [this.mainController, NavigationController, ...(push ? [push] : []), ...startScreens.map((row) => row.controller)];
+    return [this.mainController, NavigationController, PushNotification, ...startScreens.map((row) => row.controller)];
   }
 
   /** Makes the profile's view classes the ones their type names create. */

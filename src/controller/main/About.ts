@@ -4,10 +4,9 @@
 
 import type { RecordLike } from '../../platform/data/types';
 import { device } from '../../platform/device';
-import { ComponentQuery, create } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
-import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
+import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
 
 /** The project's setting: root address of the organiser's web site. */
@@ -19,12 +18,6 @@ export function filterInfos(category: string): void {
   if (!mirror) return;
   mirror.clearFilter(true);
   mirror.filter((record: RecordLike) => record.get('category') === category);
-}
-
-/** Pushes `xtype` with the tapped text, unless a second tap during the slide finds it there. */
-export function pushInfoDetail(main: DomFriendlyNavigationView | undefined, xtype: string, record: RecordLike): void {
-  if (ComponentQuery.first(xtype)) return;
-  main?.push(create({ xtype, record }));
 }
 
 export class About extends Main {
@@ -48,7 +41,8 @@ export class About extends Main {
   }
 
   onItemTap(_list: List, _index: number, _item: HTMLElement, record: RecordLike): void {
-    pushInfoDetail(this.getRef<DomFriendlyNavigationView>('main'), 'main_about_detail', record);
+    // A second tap during the slide finds the detail already there.
+    pushOnce('main_about_detail', { record });
   }
 
   onWebsiteTap(): void {

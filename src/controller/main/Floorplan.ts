@@ -3,11 +3,11 @@
 // one tab per listed floor.
 
 import type { RecordLike } from '../../platform/data/types';
-import { asText, escapeHtml } from '../../platform/text';
-import { ComponentQuery, create, type ComponentConfig } from '../../platform/ui/Component';
+import type { ComponentConfig } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
-import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
+import { floorTabs } from '../../view/main/floorTabs';
 import { Main } from '../Main';
+import { exists, pushScreen } from './screenStack';
 import { lookupStore } from '../../store/registry';
 
 /** Whether a floor is listed: its `is_exhibitor` is false, as a boolean or as text. */
@@ -28,7 +28,6 @@ export function roomNames(floorId: unknown, rooms: readonly RecordLike[]): strin
     .join(' / ');
 }
 
-
 export class Floorplan extends Main {
   static override readonly className: string = 'vexa.controller.main.Floorplan';
 
@@ -48,25 +47,14 @@ export class Floorplan extends Main {
 
   onItemTap(list: List, index: number): void {
     // A second tap during the slide finds the detail already there.
-    if (ComponentQuery.first('main_floorplan_detail')) return;
+    if (exists('main_floorplan_detail')) return;
     const floors = list.getStore()?.getRange() ?? [];
-    this.getRef<DomFriendlyNavigationView>('main')?.push(
-      create({ xtype: 'main_floorplan_detail', activeItem: index, items: this.getRoomItems(floors) }),
-    );
+    pushScreen('main_floorplan_detail', { activeItem: index, items: this.getRoomItems(floors) });
   }
 
   /** One tab per floor: the zoomable plan with its zoom icon, and below it the floor's rooms. */
   getRoomItems(floors: readonly RecordLike[]): ComponentConfig[] {
     const rooms = lookupStore('roomsOfflineStore')?.getAllRecords() ?? [];
-    return floors.map((floor) => ({
-      xtype: 'container',
-      title: asText(floor.get('name')),
-      layout: 'vbox',
-      cls: 'floor-tab',
-      items: [
-        { xtype: 'zoomimage', cls: 'plan', height: '100%', src: asText(floor.get('image')), zoomIcon: true },
-        { xtype: 'component', cls: 'content', html: escapeHtml(roomNames(floor.get('id'), rooms)) },
-      ],
-    }));
+    return floorTabs(floors, true, { cls: 'content', text: (floor) => roomNames(floor.get('id'), rooms) });
   }
 }

@@ -4,11 +4,10 @@
 
 import type { RecordLike } from '../../platform/data/types';
 import { asText } from '../../platform/text';
-import { ComponentQuery, create } from '../../platform/ui/Component';
 import type { List } from '../../platform/ui/List';
-import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
-import { filterInfos, pushInfoDetail } from './About';
+import { filterInfos } from './About';
+import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
 
 const DETAIL = 'main_more_detail';
@@ -38,11 +37,10 @@ export class More extends Main {
   }
 
   onItemTap(_list: List, _index: number, _item: HTMLElement, record: RecordLike): void {
-    pushInfoDetail(this.getRef<DomFriendlyNavigationView>('main'), DETAIL, record);
+    pushOnce(DETAIL, { record });
   }
 
   onVersionTap(): void {
-    if (ComponentQuery.first(DETAIL)) return;
-    this.getRef<DomFriendlyNavigationView>('main')?.push(create({ xtype: DETAIL, title: 'Version', version: versionText() }));
+    pushOnce(DETAIL, { title: 'Version', version: versionText() });
   }
 }

@@ -23,7 +23,12 @@ import { escapeHtml, textOf } from '../../platform/text';
 import { persist } from '../../store/main/support';
 import { Main } from '../Main';
 import { joinEntries, mailEntry, mailLink, offerMail, selectionOrder } from './notesMail';
-import { exists, info, mainView, menuRecord, noteOf, pushScreen, scheduledIds, setFlag, setMeetingEntry, store, vibrate } from './programmeData';
+import { exists, mainView, pushScreen } from './screenStack';
+import { info, vibrate } from './feedback';
+import { menuRecord, setFlag } from './programmeData';
+import { noteOf } from '../../store/Notes';
+import { scheduledIds, setMeetingEntry } from '../../store/Meeting';
+import { lookupStore } from '../../store/registry';
 import { getRoom } from './sessions/presentations/Detail';
 
 const SCREEN = 'main_myMeeting';
@@ -91,20 +96,20 @@ export class MyMeeting extends Main {
    * and its scheduled social events; notes belong to presentations only.
    */
   filterMyMeeting(): void {
-    const eventId = textOf(store('filtersStore')?.first()?.get('event_id'));
+    const eventId = textOf(lookupStore('filtersStore')?.first()?.get('event_id'));
     const ids = new Set([...scheduledIds('presentation'), ...this.noteIds()]);
     const socialIds = scheduledIds('social_event');
-    const eventOf = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), textOf(s.get('conference_id'))]));
-    const presentations = store('presentationsOfflineStore');
+    const eventOf = new Map((lookupStore('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), textOf(s.get('conference_id'))]));
+    const presentations = lookupStore('presentationsOfflineStore');
     presentations?.clearFilter(true);
     presentations?.filter((r) => ids.has(r.getId()) && eventOf.get(textOf(r.get('session_id'))) === eventId);
-    const social = store('social_eventsOfflineStore');
+    const social = lookupStore('social_eventsOfflineStore');
     social?.clearFilter(true);
     social?.filter((r) => socialIds.has(r.getId()) && textOf(r.get('conference_id')) === eventId);
   }
 
   private noteIds(): Set<string> {
-    return new Set((store('notesStore')?.getAllRecords() ?? []).map((r) => r.getId()));
+    return new Set((lookupStore('notesStore')?.getAllRecords() ?? []).map((r) => r.getId()));
   }
 
   /** Presentations first, then social events, each in its mirror's order, grouped by day. */
@@ -112,7 +117,7 @@ export class MyMeeting extends Main {
     const scheduled = scheduledIds('presentation');
     const socialScheduled = scheduledIds('social_event');
     const notes = this.noteIds();
-    const colors = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
+    const colors = new Map((lookupStore('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
     const zone = eventZone();
     const days = new Map<string, MeetingDay>();
     const append = (r: Model, inSchedule: boolean, noted: boolean) => {
@@ -123,12 +128,12 @@ export class MyMeeting extends Main {
       if (inSchedule) day.schedule.push(data);
       if (noted) day.notes.push(data);
     };
-    for (const p of store('presentationsOfflineStore')?.getRange() ?? []) {
+    for (const p of lookupStore('presentationsOfflineStore')?.getRange() ?? []) {
       const color = colors.get(textOf(p.get('session_id')));
       if (color !== undefined) p.set('color', color);
       append(p, scheduled.has(p.getId()), notes.has(p.getId()));
     }
-    for (const s of store('social_eventsOfflineStore')?.getRange() ?? []) append(s, socialScheduled.has(s.getId()), false);
+    for (const s of lookupStore('social_eventsOfflineStore')?.getRange() ?? []) append(s, socialScheduled.has(s.getId()), false);
     return [...days.values()];
   }
 
@@ -210,7 +215,7 @@ export class MyMeeting extends Main {
     const social = record.get('session_id') === undefined;
     if (!setMeetingEntry(social ? 'social_event' : 'presentation', record.getId(), false)) return;
     (list.getStore() as Store | null)?.remove(record);
-    const mirror = store(social ? 'social_eventsOfflineStore' : 'presentationsOfflineStore');
+    const mirror = lookupStore(social ? 'social_eventsOfflineStore' : 'presentationsOfflineStore');
     setFlag(mirror?.getById(record.getId()), 'is_meeting', false);
     vibrate();
     info('Presentation successfully removed from My Schedule.');
@@ -232,7 +237,7 @@ export class MyMeeting extends Main {
       this.savePosition(screen);
       if (exists(NOTE)) return;
       pushScreen(DETAIL, { record });
-      const sheet = create({ xtype: NOTE, record: store('notesStore')?.getById(record.getId()) ?? record });
+      const sheet = create({ xtype: NOTE, record: lookupStore('notesStore')?.getById(record.getId()) ?? record });
       Viewport.get().add(sheet);
       sheet.show();
     }
@@ -247,11 +252,11 @@ export class MyMeeting extends Main {
   }
 
   deleteNote(list: List, record: Model): void {
-    const notes = store('notesStore');
+    const notes = lookupStore('notesStore');
     const note = notes?.getById(record.getId());
     if (notes && note && !persist(notes, (s) => s.remove(note), text('default.storage_full_note'))) return;
     (list.getStore() as Store | null)?.remove(record);
-    setFlag(store('presentationsOfflineStore')?.getById(record.getId()), 'has_note', false);
+    setFlag(lookupStore('presentationsOfflineStore')?.getById(record.getId()), 'has_note', false);
     vibrate();
     info('Presentation note successfully removed from My Schedule.');
   }
@@ -266,7 +271,7 @@ export class MyMeeting extends Main {
   /** Offers one mail with the entries of every ticked note. */
   sendMail(screen: MyMeetingView): void {
     const selected = screen.selected;
-    const presentations = store('presentationsOfflineStore');
+    const presentations = lookupStore('presentationsOfflineStore');
     const entries: string[] = [];
     for (const id of selectionOrder(selected?.keys() ?? [])) {
       const note = noteOf(id);

@@ -8,21 +8,17 @@ import type { Button } from '../../platform/ui';
 import type { Sessions as SessionsView } from '../../view/main/Sessions';
 import { isSymposium } from '../../model/main/Presentations';
 import { Main } from '../Main';
-import {
-  filterSets,
-  menuRecord,
-  planItem,
-  pushOnce,
-  store,
-  type Condition,
-} from './programmeData';
+import { filterSets, menuRecord, type Condition } from './programmeData';
+import { pushOnce } from './screenStack';
+import { lookupStore } from '../../store/registry';
 import { textOf } from '../../platform/text';
+import { planItem } from '../../view/main/floorTabs';
 
 const PRESENTATIONS = 'main_sessions_presentations';
 
 /** The loaded event's schedule image, or the empty text. */
 export function scheduleImage(): string {
-  const image = store('conferencesOfflineStore')?.first()?.get('schedule_image');
+  const image = lookupStore('conferencesOfflineStore')?.first()?.get('schedule_image');
   return typeof image === 'string' ? image : '';
 }
 
@@ -38,9 +34,9 @@ export class Sessions extends Main {
   };
 
   onInitialize(screen: SessionsView): void {
-    screen.setStore(store('sessionsOfflineStore') ?? null);
+    screen.setStore(lookupStore('sessionsOfflineStore') ?? null);
     if (scheduleImage() !== '') screen.down('button[role=overview]')?.show();
-    const mirror = store('presentationsOfflineStore');
+    const mirror = lookupStore('presentationsOfflineStore');
     if (mirror && mirror.getAllRecords().length > 0) {
       if (mirror.isFiltered()) mirror.clearFilter();
       this.hideSymposia(screen);
@@ -59,11 +55,11 @@ export class Sessions extends Main {
   /** Hides each session whose first presentation in the mirror's order is a symposium. */
   hideSymposia(screen: SessionsView): void {
     const firstOf = new Map<string, Model>();
-    for (const p of store('presentationsOfflineStore')?.getAllRecords() ?? []) {
+    for (const p of lookupStore('presentationsOfflineStore')?.getAllRecords() ?? []) {
       const sessionId = textOf(p.get('session_id'));
       if (!firstOf.has(sessionId)) firstOf.set(sessionId, p);
     }
-    for (const session of store('sessionsOfflineStore')?.getRange() ?? []) {
+    for (const session of lookupStore('sessionsOfflineStore')?.getRange() ?? []) {
       if (isSymposium(firstOf.get(session.getId())?.get('is_symposia'))) screen.hiddenIds.add(session.getId());
     }
     if (screen.hiddenIds.size === 0) return;
@@ -86,7 +82,7 @@ export class Sessions extends Main {
   }
 
   onButtonAllTap(): void {
-    if ((store('presentationsOfflineStore')?.getAllRecords().length ?? 0) === 0) return;
+    if ((lookupStore('presentationsOfflineStore')?.getAllRecords().length ?? 0) === 0) return;
     this.openPresentations(filterSets.all());
   }
 

@@ -7,7 +7,10 @@ import type { List, TabPanel } from '../../platform/ui';
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../view/main/dayTabs';
 import { socialDayTab } from '../../view/main/SocialEvents';
 import { Main } from '../Main';
-import { hasMeeting, menuRecord, pushOnce, sharing, store } from './programmeData';
+import { hasMeeting } from '../../store/Meeting';
+import { menuRecord, sharing } from './programmeData';
+import { pushOnce } from './screenStack';
+import { lookupStore } from '../../store/registry';
 
 export const SCREEN = 'main_socialEvents';
 export const DETAIL = 'main_socialEvents_detail';
@@ -30,7 +33,7 @@ export class SocialEvents extends Main {
   onInitialize(screen: TabPanel): void {
     this.screen = screen;
     screen.on('destroy', () => this.screen === screen && (this.screen = null), { single: true });
-    const mirror = store(MIRROR);
+    const mirror = lookupStore(MIRROR);
     if (mirror?.isFiltered()) mirror.clearFilter();
     this.populateCards(screen, this.populateView(mirror?.getRange() ?? []));
     this.dragListeners(screen);
@@ -44,7 +47,7 @@ export class SocialEvents extends Main {
 
   populateCards(screen: TabPanel, groups: DayGroup<Model>[]): void {
     const days = orderDays(groups, startOf);
-    const model = store(MIRROR)?.getModel();
+    const model = lookupStore(MIRROR)?.getModel();
     const menu = menuRecord(SCREEN);
     if (days.length === 0 || !model) {
       menu?.set('activeTab', null);

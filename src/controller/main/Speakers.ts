@@ -4,7 +4,10 @@
 import type { Model, Store } from '../../platform/data';
 import { Viewport, type GestureEvent, type List, type SearchField } from '../../platform/ui';
 import { Main } from '../Main';
-import { exists, masked, onStatusBarTap, pushScreen, SearchTimer, store } from './programmeData';
+import { exists, pushScreen } from './screenStack';
+import { masked, onStatusBarTap } from './feedback';
+import { SearchTimer } from './search';
+import { lookupStore } from '../../store/registry';
 
 const SCREEN = 'main_speakers';
 const PROFILE = 'main_speakers_detail';
@@ -12,7 +15,7 @@ const SEARCH_ID = 'search';
 const ROWS_POLL = 100;
 const STATUS_BAR = 40;
 
-const speakers = (): Store | undefined => store('speakersOfflineStore');
+const speakers = (): Store | undefined => lookupStore('speakersOfflineStore');
 const current = (): List | undefined => Viewport.get().down<List>(SCREEN) ?? undefined;
 
 /** The search in force on the speaker mirror, or the empty text. */

@@ -3,12 +3,13 @@
 // a change of event the new Welcome screen is the only root: the screens left
 // in the history belong to the previous event.
 
-import { create, type Component } from '../../platform/ui/Component';
+import type { Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import type { Image } from '../../platform/ui/Image';
 import { Viewport } from '../../platform/ui/Viewport';
 import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
+import { pushScreen } from './screenStack';
 import { loadedEvent, surveyLink } from './EventSelection';
 import { lookupStore } from '../../store/registry';
 import { selection } from '../../store/main/support';
@@ -48,7 +49,7 @@ export class Start extends Main {
     if (changed && main) {
       this.setRootScreen(main, 'main_welcome');
     } else if (!welcome) {
-      main?.push(create({ xtype: 'main_welcome' }));
+      pushScreen('main_welcome');
     } else {
       const cover = lookupStore('conferencesOfflineStore')?.first()?.get('cover_image');
       (welcome.getAt(0) as Image | undefined)?.setSrc(typeof cover === 'string' ? cover : '');

@@ -4,7 +4,8 @@
 import type { Model } from '../../platform/data';
 import type { GestureEvent, List } from '../../platform/ui';
 import { Main } from '../Main';
-import { onStatusBarTap, pushScreen } from './programmeData';
+import { onStatusBarTap } from './feedback';
+import { pushScreen } from './screenStack';
 
 const SCREEN = 'main_venues';
 const DETAIL = 'main_venues_detail';

@@ -3,12 +3,12 @@
 // changed the event's `cover_image` to a local file address.
 
 import type { Model } from '../../platform/data/Model';
-import { ComponentQuery, create } from '../../platform/ui/Component';
+import { ComponentQuery } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import type { DataView } from '../../platform/ui/DataView';
 import type { Image } from '../../platform/ui/Image';
-import type { DomFriendlyNavigationView } from '../../ux/DomFriendlyNavigationView';
 import { Main } from '../Main';
+import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
 
 export class Welcome extends Main {
@@ -62,7 +62,6 @@ export class Welcome extends Main {
 
   onItemTap(_view: DataView, _index: number, _item: HTMLElement, record: Model): void {
     // A second tap during the slide finds the note already there.
-    if (ComponentQuery.first('main_welcome_detail')) return;
-    this.getRef<DomFriendlyNavigationView>('main')?.push(create({ xtype: 'main_welcome_detail', record }));
+    pushOnce('main_welcome_detail', { record });
   }
 }

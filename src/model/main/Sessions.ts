@@ -1,20 +1,22 @@
-// The kind as the event-data server sends it (remote store) and its offline twin (mirror).
+// The kind as the event-data server sends it (remote store) and its offline twin
+// (mirror), both from one field table in the twin's order.
 
 import { Model } from '../../platform/data/Model';
-import { fields, textId } from '../../platform/data/fields';
+import { textId } from '../../platform/data/fields';
+import { convertedOffline, twinFields } from '../twins';
+
+const FIELDS = twinFields(
+  textId('id'), convertedOffline(textId('conference_id')), 'name', 'description', 'color', 'presentation_id',
+);
 
 /** Session of an event. */
 export class Sessions extends Model {
   static override readonly className = 'vexa.model.main.Sessions';
-  static override readonly fields = fields(
-    textId('id'), 'name', 'description', 'color', 'conference_id', 'presentation_id',
-  );
+  static override readonly fields = FIELDS.sent;
 }
 
 /** `Sessions` as its mirror stores it. */
 export class SessionsOffline extends Model {
   static override readonly className = 'vexa.model.main.SessionsOffline';
-  static override readonly fields = fields(
-    textId('id'), textId('conference_id'), 'name', 'description', 'color', 'presentation_id',
-  );
+  static override readonly fields = FIELDS.offline;
 }

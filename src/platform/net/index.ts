@@ -44,6 +44,22 @@ export async function fetchText(
   }
 }
 
+/** Whether this web view can make requests at all. */
+export const requestsOffered = (): boolean => typeof fetch === 'function';
+
+/**
+ * Sends a request whose answer is never read: true when it was answered with
+ * success, or when its answer is opaque (a no-cors request). Never throws.
+ */
+export async function send(url: string, init: RequestInit = {}): Promise<boolean> {
+  try {
+    const response = await fetch(url, init);
+    return response.ok || response.type === 'opaque';
+  } catch {
+    return false;
+  }
+}
+
 async function requestJson<T>(url: string, init: RequestInit, timeoutMs?: number): Promise<NetResult<T>> {
   const answer = await fetchText(url, init, timeoutMs);
   if (!answer.ok) return answer;

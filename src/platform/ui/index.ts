@@ -23,3 +23,4 @@ export * from './Draggable';
 export * from './DataView';
 export * from './List';
 export * from './TabPanel';
+export * from './dom';

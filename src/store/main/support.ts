@@ -6,7 +6,7 @@ import type { MountedFileSystem } from '../../platform/device';
 import { UPDATE_KINDS, type DataKind } from '../../model/Updates';
 import { StoreManager, type Store } from '../../platform/data';
 import { textOf } from '../../platform/text';
-import { showStorageFull, tellStorageFull } from './screens';
+import { screens, showStorageFull } from '../screens';
 
 /** Globals that other parts of the application set and read. */
 export const app: {
@@ -42,6 +42,7 @@ export function defaultStoreTable(): Record<string, StoreSetting> {
   return table;
 }
 
+/** The store with that id, by a name worked out at run time; above the stores, `registry` types it by the declared ids. */
 export function lookupStore<S extends Store = Store>(storeId: string): S | undefined {
   return StoreManager.lookup(storeId) as S | undefined;
 }
@@ -114,7 +115,7 @@ export function write(store: Store, { background = false, fullText = '' } = {}):
     quietlyRefused.delete(store);
   } else if (!background || !quietlyRefused.has(store)) {
     if (background) quietlyRefused.add(store);
-    if (fullText) tellStorageFull(fullText);
+    if (fullText) screens().tellStorageFull(fullText);
     else showStorageFull();
   }
   return ok;

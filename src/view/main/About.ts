@@ -5,20 +5,14 @@
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { asText } from '../../platform/text';
-import { List, registerType, type ItemSetting, type ListConfig } from '../../platform/ui';
+import { holding, icon, List, registerType, type ItemSetting, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { lookupStore } from '../../store/registry';
 import './info.css';
 
 /** One general text's row: its heading as text, with a forward arrow. */
 export function infoItem(record: RecordLike): Node {
-  const row = document.createElement('div');
-  row.className = 'info-heading';
-  row.append(asText(record.get('heading')));
-  const arrow = document.createElement('i');
-  arrow.className = 'forward';
-  row.append(arrow);
-  return row;
+  return holding('div', 'info-heading', [asText(record.get('heading')), icon('forward')]);
 }
 
 /** The list settings the About and More screens share. */

@@ -4,7 +4,7 @@
 import { pageView } from '../../platform/analytics';
 import { guardLinks, MARKUP_CLS, serverMarkup } from '../../platform/markup';
 import { asText } from '../../platform/text';
-import { Container, registerType, type ContainerConfig } from '../../platform/ui';
+import { Container, el, holding, icon, picture, registerType, type ContainerConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import './info.css';
 
@@ -30,40 +30,18 @@ export function cityIcon(category: unknown): string {
 
 /** One entry's block; server texts go in as text, `content` as sanitised markup. */
 export function cityBlock(entry: CityEntry): HTMLElement {
-  const block = document.createElement('div');
-  block.className = 'city-entry';
-  const header = document.createElement('div');
-  header.className = 'city-header';
-  const icon = cityIcon(entry.category);
-  if (icon) {
-    const i = document.createElement('i');
-    i.className = icon;
-    header.append(i);
-  }
-  const heading = document.createElement('span');
-  heading.className = 'city-heading';
-  heading.textContent = asText(entry.heading);
-  header.append(heading);
-  const content = document.createElement('div');
-  content.className = `city-content ${MARKUP_CLS}`;
-  content.append(serverMarkup(entry.content));
-  const sourceLine = document.createElement('div');
-  sourceLine.className = 'city-source';
+  const header = el('div', 'city-header');
+  const iconCls = cityIcon(entry.category);
+  if (iconCls) header.append(icon(iconCls));
+  header.append(el('span', 'city-heading', entry.heading));
+  const content = holding('div', `city-content ${MARKUP_CLS}`, [serverMarkup(entry.content)]);
   const source = asText(entry.source);
-  const link = document.createElement('a');
+  const link = el('a', '', source);
   // Without an address the link stays inert rather than pointing at the page itself.
   if (source) link.setAttribute('href', source);
-  link.textContent = source;
-  sourceLine.append(link);
-  block.append(header, content, sourceLine);
+  const block = holding('div', 'city-entry', [header, content, holding('div', 'city-source', [link])]);
   const image = asText(entry.image);
-  if (image) {
-    const picture = document.createElement('img');
-    picture.className = 'city-image';
-    picture.alt = '';
-    picture.src = image;
-    block.append(picture);
-  }
+  if (image) block.append(picture(image, '', 'city-image'));
   return block;
 }
 
@@ -75,8 +53,7 @@ export class City extends Container {
   constructor(config: ContainerConfig = {}) {
     super({ cls: 'main-city', scrollable: 'vertical', ...config });
     this.setTitle(text('main_city.title'));
-    this.entriesEl = document.createElement('div');
-    this.entriesEl.className = 'city-entries';
+    this.entriesEl = el('div', 'city-entries');
     this.innerEl.append(this.entriesEl);
     // Source links and links in the markup open in the in-app browser.
     guardLinks(this.entriesEl, true);

@@ -4,7 +4,7 @@
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { asText } from '../../platform/text';
-import { List, registerType, type ListConfig } from '../../platform/ui';
+import { el, holding, icon, List, picture, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { lookupStore } from '../../store/registry';
 import './guide.css';
@@ -12,24 +12,9 @@ import './guide.css';
 /** One floor row: name with a forward arrow, the alias below, then the plan. */
 export function floorItem(record: RecordLike): Node {
   const row = document.createDocumentFragment();
-  const name = document.createElement('div');
-  name.className = 'floor-name';
-  name.append(asText(record.get('name')));
-  const arrow = document.createElement('i');
-  arrow.className = 'forward';
-  name.append(arrow);
-  const alias = document.createElement('div');
-  alias.className = 'floor-alias';
-  alias.textContent = asText(record.get('alias'));
-  row.append(name, alias);
+  row.append(holding('div', 'floor-name', [asText(record.get('name')), icon('forward')]), el('div', 'floor-alias', record.get('alias')));
   const image = asText(record.get('image'));
-  if (image) {
-    const plan = document.createElement('img');
-    plan.className = 'floor-plan';
-    plan.alt = '';
-    plan.src = image;
-    row.append(plan);
-  }
+  if (image) row.append(picture(image, '', 'floor-plan'));
   return row;
 }
 

@@ -6,7 +6,8 @@ import { fields, Model, textId, type RecordLike, type Store } from '../../platfo
 import { registerType, TabPanel, type ComponentConfig, type TabPanelConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { titleParts } from './dayTabs';
-import { el, holding, icon, isolated, sessionName, timeText, titleLine } from './programmeItems';
+import { el, holding, icon } from '../../platform/ui/dom';
+import { isolated, sessionName, timeText, titleLine } from './programmeItems';
 import './programme.css';
 
 /** One record type for the presentations and social events of both lists; a social event has no `session_id`. */
@@ -34,7 +35,7 @@ function scheduleRow(r: RecordLike): Node {
 
 /** A note row; its frame carries no style class, so a tap on it opens nothing. */
 function noteRow(r: RecordLike, ticked: (id: string) => boolean): Node {
-  const row = document.createElement('div');
+  const row = el('div');
   const box = icon('checkbox');
   if (ticked(r.getId())) box.classList.add('checked');
   row.append(box, firstLine(r), holding('div', 'text clamp', titleLine(r, 'description')), icon('close'));

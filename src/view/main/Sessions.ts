@@ -5,7 +5,8 @@ import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { el, setColor } from './programmeItems';
+import { el } from '../../platform/ui/dom';
+import { setColor } from './programmeItems';
 import './programme.css';
 
 function sessionRow(record: RecordLike, hidden: ReadonlySet<string>): Node {

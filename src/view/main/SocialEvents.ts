@@ -7,7 +7,8 @@ import type { RecordLike, Store } from '../../platform/data';
 import { registerType, TabPanel, type ComponentConfig, type TabPanelConfig } from '../../platform/ui';
 import { text } from '../../locale';
 import { titleParts } from './dayTabs';
-import { el, holding, icon, timeText } from './programmeItems';
+import { el, holding, icon } from '../../platform/ui/dom';
+import { timeText } from './programmeItems';
 import './social.css';
 
 /** One social event of a day list: its times, its name and the My Schedule mark. */

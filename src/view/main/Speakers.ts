@@ -5,7 +5,8 @@ import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data';
 import { List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { holding, isolated } from './programmeItems';
+import { holding } from '../../platform/ui/dom';
+import { isolated } from './programmeItems';
 import './programme.css';
 
 export const SPEAKER_ROW_HEIGHT = 42;

@@ -3,18 +3,12 @@
 
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
-import { List, registerType, type ListConfig } from '../../platform/ui';
+import { el, icon, List, registerType, type ListConfig } from '../../platform/ui';
 import { text } from '../../locale';
-import { asText } from '../../platform/text';
 import { lookupStore } from '../../store/registry';
 import './venues.css';
 
-const line = (cls: string, value: unknown): HTMLElement => {
-  const div = document.createElement('div');
-  div.className = `${cls} clamp`;
-  div.textContent = asText(value);
-  return div;
-};
+const line = (cls: string, value: unknown): HTMLElement => el('div', `${cls} clamp`, value);
 
 /** Icon classes of the known venue categories. */
 const CATEGORY_ICONS: Readonly<Record<string, string>> = {
@@ -25,13 +19,9 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
 
 /** A venue group's header: the category's icon, when it has one, and the category as text. */
 export function venueGroupHeader(category: string): HTMLElement {
-  const header = document.createElement('span');
-  const icon = Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category] : undefined;
-  if (icon) {
-    const i = document.createElement('i');
-    i.className = icon;
-    header.append(i);
-  }
+  const header = el('span');
+  const cls = Object.hasOwn(CATEGORY_ICONS, category) ? CATEGORY_ICONS[category] : undefined;
+  if (cls) header.append(icon(cls));
   header.append(category);
   return header;
 }

@@ -4,8 +4,7 @@
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { showServerMarkup } from '../../platform/markup';
-import { asText } from '../../platform/text';
-import { Container, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
+import { Container, el, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
 import { text } from '../../locale';
 import { calendarOf, MONTHS, twoDigits, validZone, type Zone } from './eventTime';
 import './screens.css';
@@ -15,13 +14,6 @@ export function welcomeDate(value: unknown, zone: Zone): string {
   const date = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? calendarOf(new Date(value), zone) : null;
   if (!date) return ' , ';
   return `${MONTHS[date.month]} ${twoDigits(date.day)}, ${String(date.year).padStart(4, '0')}`;
-}
-
-function textElement(tag: string, value: unknown, cls?: string): HTMLElement {
-  const el = document.createElement(tag);
-  if (cls) el.className = cls;
-  el.textContent = asText(value);
-  return el;
 }
 
 export class Welcome extends Container {
@@ -42,24 +34,22 @@ export class Welcome extends Container {
     const label = text('main_welcome.more_info');
     return (record: RecordLike) => {
       const card = document.createDocumentFragment();
-      const welcome = document.createElement('div');
-      welcome.className = 'clamp';
+      const welcome = el('div', 'clamp');
       // A tap on the card opens the welcome note, so links in the welcome text open nothing.
       showServerMarkup(welcome, record.get('welcome_text'), false);
-      const dates = document.createElement('div');
-      dates.className = 'main-welcome-dates';
+      const dates = el('div', 'main-welcome-dates');
       const zone = validZone(record.get('timezone'));
       dates.append(
         `${welcomeDate(record.get('date_start'), zone)} -`,
-        document.createElement('br'),
+        el('br'),
         welcomeDate(record.get('date_end'), zone),
-        textElement('span', label, 'welcome'),
+        el('span', 'welcome', label),
       );
       card.append(
-        textElement('h2', record.get('welcome_subheading')),
-        textElement('h1', record.get('welcome_heading')),
+        el('h2', '', record.get('welcome_subheading')),
+        el('h1', '', record.get('welcome_heading')),
         welcome,
-        textElement('div', record.get('address'), 'main-welcome-address'),
+        el('div', 'main-welcome-address', record.get('address')),
         dates,
       );
       return card;

@@ -4,19 +4,12 @@
 // the style API, which drops anything that is not a colour.
 
 import { markupText } from '../../platform/markup';
-import { asText } from '../../platform/text';
+import { el, holding, icon } from '../../platform/ui/dom';
 import type { RecordLike } from '../../platform/data/types';
 import { isSymposium } from '../../model/main/Presentations';
 import { calendarOf, eventZone, MONTHS, twoDigits, WEEKDAYS, type Zone } from './eventTime';
 
 const weekdayShort = (n: number): string => WEEKDAYS[n].slice(0, 3);
-
-export function el(tag: string, cls?: string, content?: unknown): HTMLElement {
-  const node = document.createElement(tag);
-  if (cls) node.className = cls;
-  if (content !== undefined) node.textContent = asText(content);
-  return node;
-}
 
 /**
  * A server text set apart from the texts beside it: it takes its direction from
@@ -24,17 +17,6 @@ export function el(tag: string, cls?: string, content?: unknown): HTMLElement {
  */
 export function isolated(value: unknown): HTMLElement {
   return el('bdi', 'isolated', value);
-}
-
-/** An element holding the given parts in order. */
-export function holding(tag: string, cls: string, parts: ReadonlyArray<Node | string>): HTMLElement {
-  const node = el(tag, cls);
-  node.append(...parts);
-  return node;
-}
-
-export function icon(cls: string): HTMLElement {
-  return el('i', cls);
 }
 
 export function setColor(node: HTMLElement, property: 'color' | 'borderColor', value: unknown): void {

@@ -8,7 +8,13 @@ import { ComponentQuery, Container, Viewport, type Component, type GestureEvent,
 import { createMonthArray, defaultTab, groupByDay, orderDays, setActiveTab, takeSavedTab, type DayGroup } from '../../../view/main/dayTabs';
 import { dayTab } from '../../../view/main/sessions/Presentations';
 import { Main } from '../../Main';
-import { exists, mainView, masked, menuRecord, onStatusBarTap, pushScreen, scheduledIds, SearchTimer, sharing, store, type Condition } from '../programmeData';
+import { exists, mainView, pushScreen } from '../screenStack';
+import { masked, onStatusBarTap } from '../feedback';
+import { menuRecord, sharing, type Condition } from '../programmeData';
+import { scheduledIds } from '../../../store/Meeting';
+import { SearchTimer } from '../search';
+import { lookupStore } from '../../../store/registry';
+import { keptText } from '../../../platform/keptText';
 import { textOf } from '../../../platform/text';
 
 const SCREEN = 'main_sessions_presentations';
@@ -21,14 +27,6 @@ const ROWS_POLL = 100;
 const STATUS_BAR = 40;
 
 const startOf = (day: DayGroup<Model>) => day.items[0]?.get('date_start');
-
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 /** The list of a day tab; none where the screen holds only its "No results found" text. */
 function dayList(day: Component | null | undefined): List | null {
@@ -67,7 +65,7 @@ export class Presentations extends Main {
       viewport.ownMask = true;
       viewport.setMasked({ message: '' });
     }
-    const mirror = store('presentationsOfflineStore');
+    const mirror = lookupStore('presentationsOfflineStore');
     this.filterPresentations(mirror, (screen.config.filters as Condition[] | undefined) ?? []);
     this.months ??= createMonthArray();
     this.populateCards(screen, this.populateView(mirror?.getRange() ?? [], this.months));
@@ -83,9 +81,9 @@ export class Presentations extends Main {
 
   /** Sets the session colour and the schedule and note flags, and groups by day. */
   populateView(records: Model[], months: readonly string[]): DayGroup<Model>[] {
-    const colors = new Map((store('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
+    const colors = new Map((lookupStore('sessionsOfflineStore')?.getAllRecords() ?? []).map((s) => [s.getId(), s.get('color')]));
     const meeting = scheduledIds('presentation');
-    const notes = store('notesStore');
+    const notes = lookupStore('notesStore');
     for (const r of records) {
       const color = colors.get(textOf(r.get('session_id')));
       if (color !== undefined) r.set('color', color);
@@ -97,7 +95,7 @@ export class Presentations extends Main {
 
   populateCards(screen: TabPanel, groups: DayGroup<Model>[]): void {
     const days = orderDays(groups, startOf);
-    const model = store('presentationsOfflineStore')?.getModel();
+    const model = lookupStore('presentationsOfflineStore')?.getModel();
     if (days.length === 0 || !model) {
       screen.getTabBar().hide();
       screen.add({ xtype: 'component', cls: 'presentations-empty', html: 'No results found' });
@@ -112,7 +110,7 @@ export class Presentations extends Main {
     screen.on('destroy', () => dayStores.forEach((s) => s.destroy()), { single: true });
     const index = takeSavedTab(menuRecord('main_sessions'), days.length) ?? defaultTab(days, startOf);
     this.setActiveTab(screen, index);
-    const remembered = storage()?.getItem(SEARCH_KEY);
+    const remembered = keptText.get(SEARCH_KEY);
     const list = activeList(screen);
     if (remembered && list) {
       this.searchStart(list, remembered);
@@ -180,7 +178,7 @@ export class Presentations extends Main {
   onHide(): void {
     if (exists(DETAIL)) return;
     this.scrollY = 0;
-    storage()?.removeItem(SEARCH_KEY);
+    keptText.remove(SEARCH_KEY);
   }
 
   onItemTap(list: List, _index: number, _item: HTMLElement, record: Model): void {
@@ -210,11 +208,8 @@ export class Presentations extends Main {
     if (!list) return;
     masked(() => {
       this.searchStart(list, value);
-      try {
-        storage()?.setItem(SEARCH_KEY, value);
-      } catch {
-        // Full storage: the search still applies, it is only not remembered.
-      }
+      // Full storage: the search still applies, it is only not remembered.
+      keptText.set(SEARCH_KEY, value);
     });
   }
 
@@ -223,7 +218,7 @@ export class Presentations extends Main {
     const list = screen && activeList(screen);
     masked(() => {
       (list?.getStore() as Store | null | undefined)?.clearFilter();
-      storage()?.removeItem(SEARCH_KEY);
+      keptText.remove(SEARCH_KEY);
     });
   }
 

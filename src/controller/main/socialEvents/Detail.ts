@@ -3,58 +3,22 @@
 // event's marker), the Navigate link and the My Schedule toggle.
 
 import type { RecordLike } from '../../../platform/data';
-import { toInstant } from '../../../platform/data/fields';
 import type { MapView, RouteDisplay } from '../../../platform/map';
 import type { Button, Component, Container } from '../../../platform/ui';
-import { ADD_TEXT, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
-import { showServerMarkup } from '../../../platform/markup';
-import { asText } from '../../../platform/text';
-import { detailDate, el, holding, timeText } from '../../../view/main/programmeItems';
+import { ADD_TEXT, detailNodes, REMOVE_TEXT } from '../../../view/main/socialEvents/Detail';
 import { Main } from '../../Main';
 import { navigateTo, recordOf as detailRecordOf, routeDisplay, routeFrom, markPlace, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition, type Place } from '../mapsLink';
-import { hasMeeting, toggleMeeting, type MeetingButton } from '../programmeData';
+import { hasMeeting } from '../../../store/Meeting';
+import { toggleMeeting, type MeetingButton } from '../meetingButton';
 
 export const DETAIL = 'main_socialEvents_detail';
 
 const recordOf = (c: Component): RecordLike | undefined => detailRecordOf(c, DETAIL);
 
-/**
- * "2h 00m" for whole hours, else "1h 5m": the minutes without a leading zero.
- * Null when a time is missing or names no instant, or the end lies before the start.
- */
-export function duration(start: unknown, end: unknown): string | null {
-  const minutes = Math.round((toInstant(end) - toInstant(start)) / 60000);
-  if (!Number.isFinite(minutes) || minutes < 0) return null;
-  if (minutes % 60 === 0) return `${minutes / 60}h 00m`;
-  return `${Math.trunc(minutes / 60)}h ${minutes % 60}m`;
-}
-
-/** A description that is absent or the text "null" in any letter case is left out. */
-export const hasDescription = (value: unknown): boolean => {
-  const description = asText(value);
-  return description !== '' && description.toLowerCase() !== 'null';
-};
-
 export function setMeetingState(button: Button, inSchedule: boolean): void {
   button.setIconCls(inSchedule ? 'meeting-remove' : 'meeting-add');
   button.setText(inSchedule ? REMOVE_TEXT : ADD_TEXT);
-}
-
-/** The detail text: date, name, description, address, times and duration. */
-export function detailNodes(r: RecordLike): Node[] {
-  const nodes: Node[] = [el('div', 'date', detailDate(r.get('date_start'))), el('div', 'name', r.get('name'))];
-  if (hasDescription(r.get('description'))) {
-    const description = el('div', 'description');
-    showServerMarkup(description, r.get('description'));
-    nodes.push(description);
-  }
-  nodes.push(el('div', 'address', r.get('address')));
-  const time = holding('div', 'time', timeText(r));
-  const length = duration(r.get('date_start'), r.get('date_end'));
-  if (length !== null) time.append(el('br'), `Duration: ${length}`);
-  nodes.push(time);
-  return nodes;
 }
 
 const MEETING_BUTTON: MeetingButton = {

@@ -3,17 +3,18 @@
 
 import type { Model, RecordLike } from '../../../platform/data';
 import type { Container, List } from '../../../platform/ui';
-import { asText } from '../../../platform/text';
-import { el } from '../../../view/main/programmeItems';
+import { profileContent } from '../../../view/main/speakers/Detail';
 import { Main } from '../../Main';
-import { findById, pushScreen, sharing, store } from '../programmeData';
+import { findById, sharing } from '../programmeData';
+import { pushScreen } from '../screenStack';
+import { lookupStore } from '../../../store/registry';
 
 const PROFILE = 'main_speakers_detail';
 
 /** The ids of a speaker's presentations: its own list, else that of its record in the speaker mirror. */
 export function presentationIds(speaker: RecordLike): unknown[] {
   let ids = speaker.get('presentation_id');
-  if (ids === undefined) ids = findById(store('speakersOfflineStore'), speaker.getId())?.get('presentation_id');
+  if (ids === undefined) ids = findById(lookupStore('speakersOfflineStore'), speaker.getId())?.get('presentation_id');
   if (ids === undefined || ids === null) return [];
   return Array.isArray(ids) ? ids : [ids];
 }
@@ -31,8 +32,8 @@ export class Detail extends Main {
   onInitialize(screen: Container): void {
     const speaker = screen.config.record as RecordLike | undefined;
     if (!speaker) return;
-    const mirror = store('presentationsOfflineStore');
-    const sessions = store('sessionsOfflineStore');
+    const mirror = lookupStore('presentationsOfflineStore');
+    const sessions = lookupStore('sessionsOfflineStore');
     const found: Model[] = [];
     for (const id of presentationIds(speaker)) {
       const p = mirror?.getById(String(id));
@@ -51,18 +52,7 @@ export class Detail extends Main {
   }
 
   private fillProfile(screen: Container, speaker: RecordLike): void {
-    const content = screen.down('component[role=content]');
-    if (!content) return;
-    const parts: Node[] = [];
-    const image = asText(speaker.get('image'));
-    if (image) {
-      const img = document.createElement('img');
-      img.alt = 'profile image';
-      img.src = image;
-      parts.push(img);
-    }
-    parts.push(el('div', 'title', speaker.get('title')), el('div', 'name', speaker.get('full_name')));
-    content.el.replaceChildren(...parts);
+    screen.down('component[role=content]')?.el.replaceChildren(...profileContent(speaker));
   }
 
   /** The list takes the height of its rows, so the whole profile scrolls as one. */
@@ -72,7 +62,7 @@ export class Detail extends Main {
   }
 
   onItemTap(_list: List, _index: number, _item: HTMLElement, record: Model): void {
-    store('presentationsOfflineStore')?.clearFilter();
+    lookupStore('presentationsOfflineStore')?.clearFilter();
     pushScreen('main_sessions_presentations_detail', { record });
   }
 }

@@ -4,7 +4,7 @@
 
 import type { MapView, RouteDisplay } from '../../../platform/map';
 import type { Component, Container } from '../../../platform/ui';
-import { asText } from '../../../platform/text';
+import { venueTexts } from '../../../view/main/venues/Detail';
 import { Main } from '../../Main';
 import { markPlace, navigateTo, recordOf, routeDisplay, routeFrom, setUpMap, targetOf, type MapTarget } from '../mapBlock';
 import { currentPlace, requestPosition } from '../mapsLink';
@@ -25,13 +25,7 @@ export class Detail extends Main {
     const record = recordOf(screen, DETAIL);
     if (!record) return;
     const detail = screen.down('component[role=detail]');
-    const name = document.createElement('div');
-    name.className = 'name';
-    name.textContent = asText(record.get('name'));
-    const address = document.createElement('div');
-    address.className = 'address';
-    address.textContent = asText(record.get('address'));
-    detail?.el.replaceChildren(name, address);
+    detail?.el.replaceChildren(...venueTexts(record));
     this.dragListeners(screen);
     this.initGeolocation();
     this.setMapRenderListener(screen, targetOf(record));

@@ -1,13 +1,17 @@
 // The venue detail: a small map, a row with the Navigate button at its right
-// end, and the venue's name and address. The controller fills the texts.
+// end, and the venue's name and address. The controller fills the texts, as
+// `venueTexts` draws them.
 
 import { pageView } from '../../../platform/analytics';
 import type { RecordLike } from '../../../platform/data';
-import { Container, registerType, type ContainerConfig } from '../../../platform/ui';
+import { Container, el, registerType, type ContainerConfig } from '../../../platform/ui';
 import { text } from '../../../locale';
 import { asText } from '../../../platform/text';
 import { mapItems } from '../mapBlock';
 import '../venues.css';
+
+/** The venue's name and address, as text. */
+export const venueTexts = (record: RecordLike): Node[] => [el('div', 'name', record.get('name')), el('div', 'address', record.get('address'))];
 
 export interface DetailConfig extends ContainerConfig {
   record?: RecordLike;

@@ -6,7 +6,10 @@ import { ComponentQuery, getMessageBox, type Button, type Component, type Sheet,
 import { text } from '../../../../locale';
 import { Main } from '../../../Main';
 import { persist } from '../../../../store/main/support';
-import { mainView, noteOf, setFlag, store } from '../../programmeData';
+import { mainView } from '../../screenStack';
+import { noteOf } from '../../../../store/Notes';
+import { setFlag } from '../../programmeData';
+import { lookupStore } from '../../../../store/registry';
 
 const NOTE = 'main_session_presentations_note';
 const NOTES_BUTTON = 'main_sessions_presentations_detail button[role=notes]';
@@ -92,11 +95,11 @@ export class Note extends Main {
    * the save can be tried again; the user sees the storage-full message.
    */
   saveNote(sheet: Sheet): void {
-    const notes = store('notesStore');
+    const notes = lookupStore('notesStore');
     const id = idOf(sheet);
     const value = area(sheet)?.getValue() ?? '';
     const stored = notes?.getById(id);
-    const mirrorRecord = store('presentationsOfflineStore')?.getById(id);
+    const mirrorRecord = lookupStore('presentationsOfflineStore')?.getById(id);
     const full = text('default.storage_full_note');
     if (notes && value !== '') {
       if (!persist(notes, (s) => s.add({ id, note: value }), full)) return this.keepOpen(sheet);

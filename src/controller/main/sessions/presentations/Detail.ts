@@ -15,13 +15,17 @@ import {
   type List,
 } from '../../../../platform/ui';
 import { text } from '../../../../locale';
-import { ADD_TEXT, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
-import { showServerMarkup } from '../../../../platform/markup';
-import { asText, escapeHtml } from '../../../../platform/text';
-import { detailDate, el, holding, setColor, timeText } from '../../../../view/main/programmeItems';
+import { ADD_TEXT, detailContent, REMOVE_TEXT, SpeakerEntry } from '../../../../view/main/sessions/presentations/Detail';
+import { asText } from '../../../../platform/text';
+import { floorTabs } from '../../../../view/main/floorTabs';
 import { Main } from '../../../Main';
 import { encodeMailValue, mailEntry, mailLink, offerMail } from '../../notesMail';
-import { findById, hasMeeting, noteOf, planItem, pushScreen, store, toggleMeeting, type MeetingButton } from '../../programmeData';
+import { findById } from '../../programmeData';
+import { hasMeeting } from '../../../../store/Meeting';
+import { noteOf } from '../../../../store/Notes';
+import { pushScreen } from '../../screenStack';
+import { lookupStore } from '../../../../store/registry';
+import { toggleMeeting, type MeetingButton } from '../../meetingButton';
 
 export const DETAIL = 'main_sessions_presentations_detail';
 export const NOTE = 'main_session_presentations_note';
@@ -32,7 +36,7 @@ const recordOf = (c: Component): RecordLike | undefined =>
 /** The name of the room with that id, or the empty text. */
 export function getRoom(roomId: unknown): string {
   if (roomId === null || roomId === undefined || roomId === '') return '';
-  return asText(findById(store('roomsOfflineStore'), roomId)?.get('name'));
+  return asText(findById(lookupStore('roomsOfflineStore'), roomId)?.get('name'));
 }
 
 export function setMeetingState(button: Button, inSchedule: boolean): void {
@@ -62,8 +66,8 @@ export class Detail extends Main {
   };
 
   onInitialize(screen: Container): void {
-    store('roomsOfflineStore')?.clearFilter();
-    store('floorsOfflineStore')?.clearFilter();
+    lookupStore('roomsOfflineStore')?.clearFilter();
+    lookupStore('floorsOfflineStore')?.clearFilter();
     const record = recordOf(screen);
     if (!record) return;
     this.fillContent(screen, record);
@@ -83,24 +87,7 @@ export class Detail extends Main {
   }
 
   private fillContent(screen: Container, r: RecordLike): void {
-    const content = screen.down('component[role=content]');
-    if (!content) return;
-    const session = el('div', 'session', r.get('session_name'));
-    setColor(session, 'color', r.get('color'));
-    const parts: Node[] = [el('span', 'date', detailDate(r.get('date_start'))), el('br'), session, el('div', 'title', r.get('title'))];
-    if (r.get('description')) {
-      const description = el('div', 'description');
-      showServerMarkup(description, r.get('description'));
-      parts.push(description);
-    }
-    if (r.get('abstract')) parts.push(el('br'), el('div', 'abstract', r.get('abstract')));
-    // The room opens its floor plan: a control to the keyboard and to assistive technology too.
-    const room = el('span', 'room', getRoom(r.get('room_id')));
-    room.setAttribute('role', 'button');
-    room.tabIndex = 0;
-    parts.push(el('br'), room);
-    if (r.get('date_start_str')) parts.push(holding('div', 'time', timeText(r)));
-    content.el.replaceChildren(...parts);
+    screen.down('component[role=content]')?.el.replaceChildren(...detailContent(r, getRoom(r.get('room_id'))));
   }
 
   /** The speaker list takes the height of its rows, so the whole screen scrolls as one. */
@@ -116,9 +103,9 @@ export class Detail extends Main {
 
   onRoomTap(screen: Container): void {
     const record = recordOf(screen);
-    const room = findById(store('roomsOfflineStore'), record?.get('room_id'));
+    const room = findById(lookupStore('roomsOfflineStore'), record?.get('room_id'));
     if (!room || !getType('main_floorplan_detail')) return;
-    const floors = store('floorsOfflineStore')?.getAllRecords() ?? [];
+    const floors = lookupStore('floorsOfflineStore')?.getAllRecords() ?? [];
     const floorId = asText(room.get('floor_id'));
     // A floor that is not in the mirror opens the first tab.
     const index = Math.max(0, floors.findIndex((f) => f.getId() === floorId));
@@ -127,16 +114,7 @@ export class Detail extends Main {
 
   /** One tab per floor: its plan, without zoom icon, and its alias below. */
   getRoomItems(floors: Model[]): ComponentConfig[] {
-    return floors.map((floor) => ({
-      xtype: 'container',
-      title: asText(floor.get('name')),
-      layout: 'vbox',
-      cls: 'floor-tab',
-      items: [
-        planItem(asText(floor.get('image')), false),
-        { xtype: 'component', cls: 'floor-alias', html: escapeHtml(asText(floor.get('alias'))) },
-      ],
-    }));
+    return floorTabs(floors, false, { cls: 'floor-alias', text: (floor) => asText(floor.get('alias')) });
   }
 
   onMeetingButtonTap(button: Button): void {
@@ -148,7 +126,7 @@ export class Detail extends Main {
     const record = recordOf(button);
     if (!record) return;
     button.disable();
-    const name = asText(store('conferencesOfflineStore')?.first()?.get('name'));
+    const name = asText(lookupStore('conferencesOfflineStore')?.first()?.get('name'));
     const subject = encodeMailValue(name) + text('main_sessions_presentations_detail.mail_subject');
     const body = mailEntry({
       session_name: record.get('session_name'),

@@ -1,9 +1,10 @@
-// Where the data layer touches screens that may or may not exist: the start
-// sheet, the Refresh screen, the slide-out menu, the viewport mask and the
-// shared message box. Every step does nothing when its screen is absent.
+// The screens as the stores drive them: the start sheet, the Refresh screen,
+// the slide-out menu, the viewport mask and the shared message box. Every step
+// does nothing when its screen is absent.
 
-import { device } from '../../platform/device';
-import { ComponentQuery, Viewport, create, getMessageBox, getType, type Component, type Container } from '../../platform/ui';
+import { device } from '../platform/device';
+import { ComponentQuery, Viewport, create, getMessageBox, getType, type Component, type Container } from '../platform/ui';
+import type { Screens } from '../store/screens';
 
 export function removeViewportMask(): void {
   Viewport.get().setMasked(false);
@@ -63,16 +64,9 @@ export function showBox(title: string, message: string, onOk?: () => void): void
   getMessageBox().open({ title, message, buttons: [{ itemId: 'ok', text: 'OK' }], fn: onOk && (() => onOk()) });
 }
 
-export const STORAGE_FULL_MESSAGE = 'Not enough storage space on this device to keep the event data offline.';
-
 let storageFullShown = false;
 
-/** Tells the user once that local storage is full, however many writes it refused meanwhile. */
-export function showStorageFull(): void {
-  tellStorageFull(STORAGE_FULL_MESSAGE);
-}
-
-/** The same, with a message that says what was not stored. */
+/** Tells the user that local storage is full, once until that box hides. */
 export function tellStorageFull(message: string): void {
   if (storageFullShown) return;
   storageFullShown = true;
@@ -94,3 +88,17 @@ export function openMenuOnWelcome(): void {
   if ((shell.getSheetOffset?.() ?? 0) !== 0 || !ComponentQuery.first('main_welcome')) return;
   shell.toggleLeft();
 }
+
+export const viewScreens: Screens = {
+  hasStartSheet,
+  layStartSheet,
+  setStartProgress,
+  setStartText,
+  hideStartSheet,
+  setRefreshProgress,
+  releaseRefreshScreen,
+  removeViewportMask,
+  showBox,
+  tellStorageFull,
+  openMenuOnWelcome,
+};

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetDevice } from '../../src/platform/device';
 import { Component, Viewport, registerType } from '../../src/platform/ui';
-import { openMenuOnWelcome } from '../../src/store/main/screens';
+import { openMenuOnWelcome } from '../../src/view/screens';
 import { installFakeShell, type UnitFakeShell } from '../support/fakeShell';
 
 class TestShell extends Component {
