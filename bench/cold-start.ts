@@ -5,7 +5,7 @@
 import { dataQuiet, firstLoad, list, marks, median, Meter, ms, newContext, openBench, ratio } from './support/harness';
 
 const RUNS = 7;
-const TARGET = 2;
+const TARGET = 1.5;
 
 /** Reads and parses every entry, as restoring all the stores at once must at least do. */
 function floorInPage(): number {

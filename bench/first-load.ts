@@ -19,7 +19,7 @@ import {
 } from './support/harness';
 
 const RUNS = 7;
-const TARGET = 1.5;
+const TARGET = 1.3;
 
 /** Fetches the answers one after another, as the loading driver must, and stores every record. */
 function floorInPage(urls: string[]): Promise<number> {

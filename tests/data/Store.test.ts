@@ -124,7 +124,7 @@ describe('write rule', () => {
     expect(storage.json('vexa.model.Notes-e')).toEqual({ id: 'e', note: 'added' });
   });
 
-  it('a check for stored records and the load after it parse the id list once, a changed list again', () => {
+  it('a check for stored records and the load after it parse the id list once, the list it wrote never, one changed elsewhere again', () => {
     const { storage } = stored();
     const { store } = localStore(Notes, storage, 'fresh');
     const parse = vi.spyOn(JSON, 'parse');
@@ -135,8 +135,12 @@ describe('write rule', () => {
     store.add({ id: 'e' });
     store.sync();
     store.load();
-    expect(listParses()).toBe(1);
+    expect(listParses()).toBe(0);
     expect(ids(store.getRange())).toEqual(['a', 'b', 'c', 'd', 'e']);
+    storage.setItem('vexa.model.Notes', JSON.stringify(['e', 'a']));
+    store.load();
+    expect(listParses()).toBe(1);
+    expect(ids(store.getRange())).toEqual(['e', 'a']);
   });
 
   it('reads back only the entries of records already stored', () => {
@@ -438,6 +442,69 @@ describe('damaged storage', () => {
     expect(result).toBe(success);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('the load after a write', () => {
+  type Setup = (store: Store<Model>, storage: QuotaStorage) => void;
+  const written = (values: Record<string, unknown>[]): Setup => (store) => {
+    store.add(values);
+    store.sync();
+  };
+  // Each case ends with a write; the load after it must give what a full read of storage gives.
+  const speakers = [
+    { id: 'a', last_name: 'B', first_name: 'Y' },
+    { id: 'b', last_name: 'A', first_name: 'Y' },
+    { id: 'c', last_name: 'C', first_name: 'X' },
+  ];
+  it.each<[string, ModelClass, Setup]>([
+    ['sorted, with ties, replacements and appended records', SpeakersOffline, (store) => {
+      written(speakers)(store, new QuotaStorage());
+      store.load();
+      written([{ id: 'c', last_name: 'B' }, { id: 'd', last_name: 'A' }])(store, new QuotaStorage());
+    }],
+    ['sorted anew in memory since the last load, ties standing otherwise than in storage', SpeakersOffline, (store) => {
+      written(speakers)(store, new QuotaStorage());
+      store.load();
+      store.sort('first_name');
+      written([{ id: 'd', last_name: 'D', first_name: 'Z' }])(store, new QuotaStorage());
+    }],
+    ['values that their storage text or the read changes', ConferencesOffline, written([
+      { id: 1, date_start: 1700000000, name: Infinity, city: -0, address: [1, undefined, { a: undefined, b: NaN }], survey_url: new Date(0) },
+    ])],
+    ['flags held in memory only, and a stored field changed without a write', PresentationsOffline, (store) => {
+      written([{ id: 'p1', title: 'one', is_meeting: true }, { id: 'p2', title: 'two' }])(store, new QuotaStorage());
+      store.load();
+      store.getById('p1')!.set('has_note', true);
+      store.getById('p2')!.set('title', 'shown only');
+      written([{ id: 'p3', title: 'three' }])(store, new QuotaStorage());
+    }],
+    ['stored records memory never read', Notes, (store, storage) => {
+      const { store: other } = localStore(Notes, storage, 'other');
+      written([{ id: 'x', note: 'stored before' }])(other, storage);
+      other.destroy();
+      written([{ id: 'y', note: 'new' }])(store, storage);
+    }],
+    ['an entry damaged in storage', Notes, (store, storage) => {
+      written([{ id: 'x', note: 'a' }, { id: 'y', note: 'b' }])(store, storage);
+      storage.setItem('vexa.model.Notes-x', '{"id":"x","no');
+      store.load();
+      written([{ id: 'z', note: 'c' }])(store, storage);
+    }],
+  ])('%s', (_case, model, setup) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new QuotaStorage();
+    const sorters = model === SpeakersOffline ? [{ property: 'last_name' }] : [];
+    const store = new Store<Model>({ storeId: 'testStore', model: model as ModelClass<Model>, proxy: { type: 'localstorage', storage }, sorters });
+    setup(store, storage);
+    const seen: unknown[] = [];
+    store.on('load', (_s: Store, records: Model[], ok: boolean) => seen.push(ids(records), ok));
+    store.loadWritten();
+    const memory = store.getAllRecords().map((r) => [r.getId(), r.isDirty(), r.getData()]);
+    store.load();
+    expect(memory).toEqual(store.getAllRecords().map((r) => [r.getId(), r.isDirty(), r.getData()]));
+    expect(seen).toEqual([ids(store.getAllRecords()), true, ids(store.getAllRecords()), true]);
+    vi.restoreAllMocks();
   });
 });
 

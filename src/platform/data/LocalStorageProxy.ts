@@ -62,20 +62,26 @@ export class LocalStorageProxy {
 
   /** Stored records in list order; entries that are missing or unreadable are passed over. */
   read(name: string): RecordValues[] {
-    const storage = this.getStorage();
     const out: RecordValues[] = [];
     for (const id of this.readIds(name)) {
-      const text = storage.getItem(LocalStorageProxy.recordKey(name, id));
-      if (text === null) continue;
-      try {
-        const values: unknown = JSON.parse(text);
-        if (values && typeof values === 'object' && !Array.isArray(values)) out.push(values as RecordValues);
-      } catch {
-        // A damaged entry is dropped from the list at the next write.
-        console.warn(`${name}: stored record ${id} is unreadable and was skipped`);
-      }
+      const values = this.readRecord(name, id);
+      if (values) out.push(values);
     }
     return out;
+  }
+
+  /** One stored record; null when its entry is missing or unreadable. */
+  readRecord(name: string, id: string): RecordValues | null {
+    const text = this.getStorage().getItem(LocalStorageProxy.recordKey(name, id));
+    if (text === null) return null;
+    try {
+      const values: unknown = JSON.parse(text);
+      if (values && typeof values === 'object' && !Array.isArray(values)) return values as RecordValues;
+    } catch {
+      // A damaged entry is dropped from the list at the next write.
+      console.warn(`${name}: stored record ${id} is unreadable and was skipped`);
+    }
+    return null;
   }
 
   /**
@@ -103,7 +109,8 @@ export class LocalStorageProxy {
     for (const { id, values } of plan.put) {
       changes.push({ key: LocalStorageProxy.recordKey(name, id), value: JSON.stringify(values), known: stored.has(id) });
     }
-    changes.push({ key: name, value: ids.length > 0 ? JSON.stringify(ids) : null, known: true });
+    const list = ids.length > 0 ? JSON.stringify(ids) : null;
+    changes.push({ key: name, value: list, known: true });
 
     const done: Array<{ key: string; old: string | null; value: string | null }> = [];
     try {
@@ -118,6 +125,8 @@ export class LocalStorageProxy {
       restore(storage, done);
       throw error;
     }
+    // The load that mostly follows a write reads this list again.
+    if (list !== null) this.parsedIds = { name, text: list, ids };
   }
 }
 

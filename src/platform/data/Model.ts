@@ -2,7 +2,7 @@
 // which is also its storage name, and lists its fields in order.
 
 import { getCredentialVault } from './credentials';
-import { convertValue, isOwnOutput, type FieldDef } from './fields';
+import { convertValue, isOwnOutput, readBack, type FieldDef } from './fields';
 import type { FieldValue, RecordLike, RecordValues } from './types';
 
 /** What a record tells the stores that hold it. */
@@ -155,6 +155,30 @@ export class Model implements RecordLike {
       if (value !== undefined) out[def.name] = value;
     }
     return out;
+  }
+
+  /**
+   * Makes the values those a read of the record's stored copy would give: fields
+   * kept only in memory go. `written`: the copy was written from the values as
+   * they are, so each also takes the form its storage text and the read's
+   * conversion give it.
+   */
+  takeStoredForm(written: boolean): void {
+    const { byName } = this.type().info();
+    for (const name in this.data) {
+      const def = byName.get(name);
+      if (!def || def.transient || def.credential) {
+        delete this.data[name];
+      } else if (written) {
+        const sent = this.data[name];
+        // Most values are texts and plain numbers, which storage gives back as they are.
+        const plain = typeof sent === 'string' || (typeof sent === 'number' && Number.isFinite(sent) && !Object.is(sent, -0));
+        if (plain && def.convert !== 'localDate') continue;
+        const value = readBack(def, sent);
+        if (value === undefined) delete this.data[name];
+        else this.data[name] = value;
+      }
+    }
   }
 
   /** Marks the record changed: the next write stores it even if no field changed. */

@@ -113,6 +113,12 @@ interface KeyedRecord<R> {
   keys: unknown[];
 }
 
+/** Memory's records as they stand for the stored ones: their list positions, and those that may have moved in the order. */
+interface Placing<R> {
+  moved: ReadonlySet<R>;
+  at: ReadonlyMap<R, number>;
+}
+
 let storeCount = 0;
 
 /** Stores whose restore from local storage waits for `restoreDeferred`, in the order they were deferred. */
@@ -174,6 +180,16 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   private readonly byId = new Map<string, R>();
   /** Ids taken out since the last write or load, whose stored copies the next write deletes. */
   private readonly removedIds = new Set<string>();
+  /** Records whose stored fields changed in memory since they were last read or written. */
+  private readonly editedStored = new Set<R>();
+  /** Records written since the last load, whose values may still differ from their read-back form. */
+  private readonly writtenSinceLoad = new Set<R>();
+  /** Records given fields that storage never holds since the last load. */
+  private readonly editedInMemory = new Set<R>();
+  /** A record's id changed in memory since the last load. */
+  private idsChanged = false;
+  /** Memory's order is that of a load: no sorter changed since. */
+  private orderedAsStored = true;
   private filters: Array<{ spec: FilterConfig<R>; test: (record: R) => boolean }> = [];
   private sorters: Array<SorterConfig<R>> = [];
   private grouper: GrouperConfig<R> | null;
@@ -290,6 +306,77 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   }
 
   /**
+   * The load from local storage that follows this store's own write: the same
+   * records, order and events as `load`, but the records held in memory stand
+   * for their stored copies instead of being read and built again, so its cost
+   * is that of what changed. Whenever memory may hold what storage does not, it
+   * is a full `load`.
+   */
+  loadWritten(options: LoadOptions<R> = {}): void {
+    const proxy = this.proxy;
+    const records = proxy instanceof LocalStorageProxy ? this.asStored(proxy) : null;
+    if (!records) {
+      this.load(options);
+      return;
+    }
+    StoreManager.runBeforeLoadHooks(this);
+    this.fireEvent('beforeload', this);
+    this.pendingLoads++;
+    this.setRecords(records.list, records);
+    this.finishLoad(this.getAllRecords(), true, true, options);
+  }
+
+  /**
+   * The records a read of storage would give, in its list's order, taken from
+   * memory; null when memory does not hold exactly the stored records (a change
+   * not written, a record memory lacks or one it holds that storage does not).
+   * `moved`: those whose values may differ from the ones memory was ordered by.
+   */
+  private asStored(proxy: LocalStorageProxy): { list: R[]; moved: Set<R>; at: Map<R, number> } | null {
+    if (this.waitingIds || this.removedIds.size > 0 || this.idsChanged || this.model.info().credentials.length > 0) return null;
+    let ids: readonly string[];
+    try {
+      ids = proxy.readIds(this.model.className);
+    } catch {
+      return null;
+    }
+    if (ids.length !== this.records.items.length) return null;
+    const out: R[] = [];
+    const at = new Map<R, number>();
+    for (const id of ids) {
+      const record = this.byId.get(id);
+      if (!record || record.isDirty() || at.has(record)) return null;
+      at.set(record, out.push(record) - 1);
+    }
+    const moved = new Set<R>();
+    // A stored field changed in memory alone: its stored copy is read again.
+    for (const record of this.editedStored) {
+      const i = at.get(record);
+      if (i === undefined) continue;
+      const values = proxy.readRecord(this.model.className, record.getId());
+      if (!values) return null;
+      const fresh = new this.model(values, true);
+      fresh.commit();
+      out[i] = fresh;
+      at.delete(record);
+      at.set(fresh, i);
+      moved.add(fresh);
+    }
+    // Records read from storage and left alone hold nothing else than their stored copies.
+    for (const record of this.writtenSinceLoad) {
+      if (!at.has(record)) continue;
+      record.takeStoredForm(true);
+      moved.add(record);
+    }
+    for (const record of this.editedInMemory) {
+      if (!at.has(record) || moved.has(record)) continue;
+      record.takeStoredForm(false);
+      moved.add(record);
+    }
+    return { list: out, moved, at };
+  }
+
+  /**
    * A load from local storage that runs later: at `restoreDeferred()`, or at once
    * when anything reads or changes the store's records first, so nothing ever
    * sees the store part restored. Until then the stored id list gives `getIds`.
@@ -364,15 +451,32 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     return this.proxy instanceof LocalStorageProxy && this.proxy.hasStored(this.model.className);
   }
 
-  private setRecords(records: R[]): void {
-    for (const record of this.records.items) this.detach(record);
-    this.byId.clear();
+  /** `held`: the records are memory's own, but for those `moved` (see `sortedAround`). */
+  private setRecords(records: R[], held?: Placing<R>): void {
+    const moved = held?.moved;
+    const order = held ? this.sortedAround(records, held) : this.sorted(records);
     this.removedIds.clear();
-    for (const record of records) {
-      this.attach(record);
-      if (!record.isPhantom()) this.byId.set(record.getId(), record);
+    this.idsChanged = false;
+    if (moved) {
+      // Memory's own records with a few others in their places: only those change hands.
+      for (const record of this.editedStored) if (!moved.has(record)) this.detach(record);
+      for (const record of moved) {
+        this.attach(record);
+        this.byId.set(record.getId(), record);
+      }
+    } else {
+      for (const record of this.records.items) this.detach(record);
+      this.byId.clear();
+      for (const record of records) {
+        this.attach(record);
+        if (!record.isPhantom()) this.byId.set(record.getId(), record);
+      }
     }
-    this.records.reset(this.sorted(records));
+    this.editedStored.clear();
+    this.writtenSinceLoad.clear();
+    this.editedInMemory.clear();
+    this.records.reset(order);
+    this.orderedAsStored = true;
     this.shown = null;
   }
 
@@ -448,6 +552,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (removed.length === 0) return;
     for (const record of removed) {
       this.detach(record);
+      this.editedStored.delete(record);
+      this.writtenSinceLoad.delete(record);
+      this.editedInMemory.delete(record);
       if (!record.isPhantom()) {
         this.byId.delete(record.getId());
         this.removedIds.add(record.getId());
@@ -472,6 +579,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       if (!record.isPhantom()) this.removedIds.add(record.getId());
     }
     this.byId.clear();
+    this.editedStored.clear();
+    this.writtenSinceLoad.clear();
+    this.editedInMemory.clear();
     this.records.reset([]);
     this.shown = null;
     if (this.autoSync) this.sync();
@@ -509,7 +619,11 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       this.fireEvent('writeerror', this, error);
       return false;
     }
-    for (const record of written) record.commit();
+    for (const record of written) {
+      record.commit();
+      this.editedStored.delete(record);
+      this.writtenSinceLoad.add(record);
+    }
     this.removedIds.clear();
     if (this.model.info().credentials.length > 0) for (const id of remove) getCredentialVault().remove(id);
     this.fireEvent('write', this);
@@ -520,6 +634,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   afterEdit(record: Model, field: string): void {
     const r = record as R;
+    const def = this.model.info().byName.get(field);
+    if (def && !def.transient && !def.credential) this.editedStored.add(r);
+    else this.editedInMemory.add(r);
     let visibilityChanged = false;
     if (this.filters.length && this.shown && this.shown.indexOf(r) >= 0 !== this.passes(r)) {
       this.shown = null;
@@ -535,6 +652,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   afterIdChange(record: Model, oldId: string): void {
     const r = record as R;
+    this.idsChanged = true;
     if (oldId) {
       if (this.byId.get(oldId) === r) this.byId.delete(oldId);
       this.removedIds.add(oldId);
@@ -671,6 +789,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     this.settle();
     if (typeof spec === 'string') this.sorters = [{ property: spec, direction }];
     else if (spec) this.sorters = Array.isArray(spec) ? spec : [spec];
+    // Ties keep the order they had, which new sorters would give otherwise than a load.
+    if (spec) this.orderedAsStored = false;
     this.records.reset(this.sorted(this.records.items));
     this.shown = null;
     this.fireEvent('refresh', this);
@@ -685,6 +805,50 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * once before sorting, not at every comparison.
    */
   private sorted(records: R[]): R[] {
+    const order = this.ordering();
+    if (!order) return records;
+    const keyed = records.map(order.keyed);
+    keyed.sort(order.compare);
+    return keyed.map((k) => k.record);
+  }
+
+  /**
+   * `records` (in stored-list order) in the order `sorted` gives them. Memory
+   * already holds all but the `moved` ones in that order, unless the sorters
+   * changed since: then only the moved ones are sorted and each is put in its
+   * place, found by halving, so the cost is that of what moved.
+   */
+  private sortedAround(records: R[], { moved, at }: Placing<R>): R[] {
+    const order = this.ordering();
+    if (!order) return records;
+    // With most records moved (a first copy), sorting them all is the shorter way.
+    if (!this.orderedAsStored || moved.size * 2 > records.length) return this.sorted(records);
+    type Placed = KeyedRecord<R> & { at: number };
+    const place = (record: R): Placed => Object.assign(order.keyed(record), { at: at.get(record)! });
+    // The list position breaks ties, as the stable sort of the list does.
+    const compare = (a: Placed, b: Placed) => order.compare(a, b) || a.at - b.at;
+    const kept = this.records.items.filter((record) => !moved.has(record) && at.has(record));
+    const fresh = [...moved].filter((record) => at.has(record)).map(place).sort(compare);
+    const out: R[] = [];
+    let from = 0;
+    for (const next of fresh) {
+      let low = from;
+      let high = kept.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (compare(place(kept[mid]), next) <= 0) low = mid + 1;
+        else high = mid;
+      }
+      for (let i = from; i < low; i++) out.push(kept[i]);
+      out.push(next.record);
+      from = low;
+    }
+    for (let i = from; i < kept.length; i++) out.push(kept[i]);
+    return out;
+  }
+
+  /** How the grouper and the sorters order records: each record's keys, and the comparison of two; null without any. */
+  private ordering(): { keyed: (record: R) => KeyedRecord<R>; compare: (a: KeyedRecord<R>, b: KeyedRecord<R>) => number } | null {
     const readers: Array<(record: R) => unknown> = [];
     const compares: Array<(a: KeyedRecord<R>, b: KeyedRecord<R>) => number> = [];
     const byKey = (read: (record: R) => unknown, sign: number) => {
@@ -704,16 +868,17 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
         byKey((r) => r.get(property), sign);
       }
     }
-    if (!compares.length) return records;
-    const keyed = records.map((record) => ({ record, keys: readers.map((read) => read(record)) }));
-    keyed.sort((a, b) => {
-      for (const compare of compares) {
-        const c = compare(a, b);
-        if (c !== 0) return c;
-      }
-      return 0;
-    });
-    return keyed.map((k) => k.record);
+    if (!compares.length) return null;
+    return {
+      keyed: (record) => ({ record, keys: readers.map((read) => read(record)) }),
+      compare: (a, b) => {
+        for (const compare of compares) {
+          const c = compare(a, b);
+          if (c !== 0) return c;
+        }
+        return 0;
+      },
+    };
   }
 
   private groupOf(record: R, grouper: GrouperConfig<R>): string {

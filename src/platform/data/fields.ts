@@ -69,8 +69,43 @@ export function convertValue(def: FieldDef, value: unknown): unknown {
     case 'utcDate':
       return toUtcDateText(value);
     default:
-      return asSent(value);
+      // Most values are no list or object; the nesting check is for those that are.
+      return value === null || typeof value !== 'object' ? value : asSent(value);
   }
+}
+
+/** Whether JSON text gives the value back as it is: finite numbers, texts, booleans, null, and plain lists and objects of them. */
+function survivesJson(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object': {
+      if (value === null) return true;
+      const proto: unknown = Object.getPrototypeOf(value);
+      if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) return false;
+      for (const key in value) if (Object.hasOwn(value, key) && !survivesJson((value as Record<string, unknown>)[key])) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/**
+ * A field value as storing it and reading it back gives it: through its JSON
+ * text, then the conversion a read applies. Undefined: the read finds no value.
+ */
+export function readBack(def: FieldDef, value: unknown): unknown {
+  let back = value;
+  if (!survivesJson(value)) {
+    const text = JSON.stringify(value);
+    back = text === undefined ? undefined : JSON.parse(text);
+  }
+  if (back === undefined) return undefined;
+  return isOwnOutput(def, back) ? back : convertValue(def, back);
 }
 
 /**

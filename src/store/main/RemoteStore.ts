@@ -79,8 +79,8 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
 
   /**
    * The copy handler: the answer's records go into the mirror, one write, then the
-   * mirror reloads. A refused write leaves storage as it was, and the reload brings
-   * memory back in line with it.
+   * mirror reloads. A refused write leaves storage as it was, and the reload reads
+   * it, bringing memory back in line with it.
    */
   onLoad(_store: this, records: R[], success: boolean): void {
     if (!success) {
@@ -92,15 +92,22 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     const mirror = this.getMirror();
     this.outcome = 'stored';
     if (!mirror) return;
+    let written = false;
     try {
-      if (copyEnabled() && !this.copy(mirror, records)) this.outcome = 'writeRefused';
+      if (copyEnabled()) {
+        written = this.copy(mirror, records);
+        if (!written) this.outcome = 'writeRefused';
+      }
       this.afterCopy(mirror);
     } catch (error) {
       // An answer the copy cannot take fails this store's step alone: the mirror reloads as stored.
       console.error(`${this.storeId}: the answer could not be copied`, error);
       this.outcome = 'fetchFailed';
+      written = false;
     }
-    mirror.load();
+    // After a landed write memory holds what storage does, so the mirror's records stand for their stored copies.
+    if (written) mirror.loadWritten();
+    else mirror.load();
   }
 
   /** Puts the answer into the mirror and writes it; false when storage refused the write. */
