@@ -166,7 +166,7 @@ describe('on a device', () => {
   });
 });
 
-describe('in a desktop browser', () => {
+describe('in a desktop browser without Cache Storage', () => {
   let server: FakeServer;
   beforeEach(() => (server = setup()));
   afterEach(teardown);
