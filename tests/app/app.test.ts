@@ -213,6 +213,29 @@ describe('start-up chain', () => {
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
   });
 
+  it("sends the start's requests (the list of all events, then the outdates) once its first frame has painted", async () => {
+    const stored: Record<string, Array<Record<string, unknown>>> = {
+      [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }],
+      [LAST_UPDATE]: [{ id: '0', event_id: '12', event_type: 'conference', timestamp: 1, storage_error: [] }],
+      [CONFERENCE]: [{ id: '12', name: 'Event 12' }],
+    };
+    // Every mirror stored: the start fetches no store, it only asks what went out of date.
+    for (const kind of ['Sessions', 'Presentations', 'Speakers', 'Floors', 'Rooms', 'Social_events', 'Venues', 'City_infos', 'App_infos']) {
+      stored[`vexa.model.main.${kind}Offline`] = [{ id: '5', conference_id: '12' }];
+    }
+    const asked: string[] = [];
+    const paints: Array<() => void> = [];
+    await startApp({
+      stored,
+      afterFirstPaint: (fn) => paints.push(fn),
+      fetch: (url) => (asked.push(String(url).replace(/^.*\/data\//, '').replace(/\?.*$/, '')), Promise.reject(new TypeError('no network'))),
+    });
+    expect(viewportItems()).toEqual(['slidenavigation', 'main_start']);
+    expect(asked).toEqual([]);
+    paints.shift()!();
+    expect(asked).toEqual(['conferences', 'outdates']);
+  });
+
   it('a stored selection without a last update shows the start sheet', async () => {
     await startApp({ stored: { [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }] } });
     expect(viewportItems()).toEqual(['slidenavigation', 'main_start']);
