@@ -5,6 +5,7 @@
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
+import { deferSheetFocus } from '../platform/ui/Sheet';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
@@ -88,11 +89,16 @@ export class Application {
     if (profile) setTypeLoader(addLaterScreens);
     const afterPaint = env.afterFirstPaint;
     const painted = afterPaint ? holdRestores(afterPaint) : (releaseRestores(), null);
+    // The first sheet takes the focus once the first frame is out, sparing that frame a layout of its own.
+    const focusSteps: Array<() => void> = [];
+    if (afterPaint) deferSheetFocus((take) => focusSteps.push(take));
     try {
       startControllers(controllers, () => this.launch());
     } finally {
       if (afterPaint && painted) {
         afterPaint(() => {
+          deferSheetFocus(null);
+          for (const take of focusSteps.splice(0)) take();
           painted();
           if (profile) addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
         });

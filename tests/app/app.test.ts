@@ -213,7 +213,7 @@ describe('start-up chain', () => {
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
   });
 
-  it("sends the start's requests (the list of all events, then the outdates) once its first frame has painted", async () => {
+  it("once its first frame has painted, the start sends its requests (the list of all events, then the outdates) and its sheet takes the focus", async () => {
     const stored: Record<string, Array<Record<string, unknown>>> = {
       [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }],
       [LAST_UPDATE]: [{ id: '0', event_id: '12', event_type: 'conference', timestamp: 1, storage_error: [] }],
@@ -231,9 +231,12 @@ describe('start-up chain', () => {
       fetch: (url) => (asked.push(String(url).replace(/^.*\/data\//, '').replace(/\?.*$/, '')), Promise.reject(new TypeError('no network'))),
     });
     expect(viewportItems()).toEqual(['slidenavigation', 'main_start']);
+    const sheet = ComponentQuery.first('main_start')!.el;
     expect(asked).toEqual([]);
+    expect(sheet.contains(document.activeElement)).toBe(false);
     paints.shift()!();
     expect(asked).toEqual(['conferences', 'outdates']);
+    expect(sheet.contains(document.activeElement)).toBe(true);
   });
 
   it('a stored selection without a last update shows the start sheet', async () => {
