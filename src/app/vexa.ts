@@ -9,7 +9,7 @@ import { deferSheetFocus } from '../platform/ui/Sheet';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
-import { holdRestores, releaseRestores } from '../store/mirrorRestore';
+import { holdRestores, onRestoreRelease, releaseRestores } from '../store/mirrorRestore';
 import { installScreens } from '../store/screens';
 import { viewScreens } from '../view/screens';
 import type { All } from './profile/All';
@@ -32,8 +32,9 @@ export interface StartEnvironment {
   /**
    * Runs `fn` after the page's next paint. Given, the start restores the
    * mirrors the first screen does not read once it is through (or at their first
-   * use) and loads the other screens' code after its first paint; left out,
-   * every mirror is restored and every screen loaded during the start.
+   * use) and loads the other screens' code after its first paint, or once the
+   * answers its start sheet waits for are in; left out, every mirror is
+   * restored and every screen loaded during the start.
    */
   afterFirstPaint?(fn: () => void): void;
 }
@@ -99,8 +100,12 @@ export class Application {
         afterPaint(() => {
           deferSheetFocus(null);
           for (const take of focusSteps.splice(0)) take();
-          painted();
-          if (profile) addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
+          const answersAwaited = painted();
+          if (!profile) return;
+          const loadScreens = () => void addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
+          // Their code would hold up the answers the start sheet waits for: it comes once they are in.
+          if (answersAwaited) onRestoreRelease(loadScreens);
+          else loadScreens();
         });
       }
     }

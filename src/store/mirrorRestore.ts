@@ -26,6 +26,15 @@ export function afterStartPaint(fn: () => void): void {
   else fn();
 }
 
+/** Work that waits for the release of the held restores. */
+const atRelease: Array<() => void> = [];
+
+/** Runs `fn` when the held restores are released (before they run), at once when none are held. */
+export function onRestoreRelease(fn: () => void): void {
+  if (hold) atRelease.push(fn);
+  else fn();
+}
+
 function runBeforePaint(): void {
   const waiting = beforePaint ?? [];
   beforePaint = null;
@@ -42,6 +51,7 @@ export function restoreMirror(mirror: Store): void {
 export function releaseRestores(): void {
   hold = null;
   runBeforePaint();
+  for (const fn of atRelease.splice(0)) fn();
   restoreDeferred();
 }
 
@@ -50,15 +60,18 @@ export function releaseRestores(): void {
  * follows the update store's next answer (the one that releases the start
  * sheet, which so waits for no records), at the latest `LATEST_WAIT` ms after
  * the returned first-paint notice, which also runs the work `afterStartPaint`
- * kept back. `afterPaint` runs a function after the next paint.
+ * kept back and tells whether that work was there: requests whose answers the
+ * start sheet waits for. `afterPaint` runs a function after the next paint.
  */
-export function holdRestores(afterPaint: (fn: () => void) => void): () => void {
+export function holdRestores(afterPaint: (fn: () => void) => void): () => boolean {
   const mine = (hold = {});
   beforePaint ??= [];
   const release = () => hold === mine && releaseRestores();
   lookupStore('updatesStore')?.on('load', () => afterPaint(release), { single: true });
   return () => {
+    const requested = hold === mine && (beforePaint?.length ?? 0) > 0;
     if (hold === mine) runBeforePaint();
     setTimeout(release, LATEST_WAIT);
+    return requested;
   };
 }

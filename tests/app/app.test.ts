@@ -5,7 +5,7 @@ import { Main } from '../../src/controller/Main';
 import { Navigation } from '../../src/controller/Navigation';
 import { getCredentialVault, StoreManager } from '../../src/platform/data';
 import { detect, device, type CredentialStore } from '../../src/platform/device';
-import { ComponentQuery, Controller, getMessageBox, typesArriving } from '../../src/platform/ui';
+import { ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
 import { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { SHELL_SCREENS } from '../support/fakeShell';
 import { app as storeApp, defaultStoreTable } from '../../src/store/main/support';
@@ -199,17 +199,19 @@ describe('start-up chain', () => {
     const paints: Array<() => void> = [];
     const app = await startApp({ stored, afterFirstPaint: (fn) => paints.push(fn) });
     const waiting = () => later.filter((kind) => app.store(`${kind}OfflineStore`).isRestorePending());
+    const early = app.controllers.length;
     expect(app.main().getActiveItem()?.xtype).toBe('main_welcome');
     expect(ComponentQuery.first('slidenavigation #leftNav titlebar')!.getTitle()).toBe('Event 12');
     expect(app.store('app_infosOfflineStore').getCount()).toBe(1);
     expect(waiting()).toEqual(later);
-    // The first paint brings the other screens' code; the restores wait for the update answer and the paint after it.
+    // The first paint sends the start's requests; the restores and the other screens' code wait for the update answer and the paint after it.
     paints.shift()!();
-    await typesArriving();
     await vi.waitFor(() => expect(paints).toHaveLength(1));
     expect(waiting()).toEqual(later);
+    expect(app.controllers).toHaveLength(early);
     paints.shift()!();
     expect(waiting()).toEqual([]);
+    await vi.waitFor(() => expect(app.controllers.length).toBeGreaterThan(early));
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
   });
 
