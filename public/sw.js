@@ -140,6 +140,23 @@ function checkForUpdate() {
   return running;
 }
 
+// A start's check waits until the page is through its start (its notice, below),
+// so that the check's reads of the cache do not hold up the files the page
+// starts with; at the latest START_WAIT ms after the start page went out.
+const START_WAIT = 3000;
+const startWaiters = [];
+
+function checkAfterStart() {
+  return new Promise((resolve) => {
+    startWaiters.push(resolve);
+    setTimeout(resolve, START_WAIT);
+  }).then(checkForUpdate);
+}
+
+function startThrough() {
+  for (const resolve of startWaiters.splice(0)) resolve();
+}
+
 async function fromCache(request) {
   const cache = await caches.open(CACHE);
   const hit = await cache.match(request);
@@ -180,7 +197,7 @@ async function storedFile(request) {
 
 async function startPage(event) {
   const cached = await (await caches.open(CACHE)).match(START);
-  event.waitUntil(checkForUpdate());
+  event.waitUntil(checkAfterStart());
   return cached ?? fetch(event.request);
 }
 
@@ -194,7 +211,8 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  if (!complete) event.waitUntil(checkForUpdate());
+  // A check that waits for the start covers the requests meanwhile.
+  if (!complete && startWaiters.length === 0) event.waitUntil(checkForUpdate());
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (request.url.startsWith(FILES_ROOT)) event.respondWith(storedFile(request));
@@ -209,7 +227,9 @@ self.addEventListener('message', (event) => {
   for (const origin of Array.isArray(event.data?.pictures) ? event.data.pictures : []) {
     if (typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin)) pictureOrigins.add(origin);
   }
-  // The page names the files it loaded before this worker controlled it (the logo, fonts).
+  // The page names the files it loaded before this worker controlled it (the logo, fonts),
+  // once its start is through.
+  if (Array.isArray(event.data?.keep)) startThrough();
   const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
   const wanted = urls.map((u) => new URL(u)).filter(isAppFile);
   event.waitUntil(Promise.all(wanted.map((url) => fromCache(url.href).catch(() => {}))));

@@ -5,10 +5,11 @@
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
 import { getMessageBox } from '../platform/ui/MessageBox';
+import { deferSheetFocus } from '../platform/ui/Sheet';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
-import { holdRestores, releaseRestores } from '../store/mirrorRestore';
+import { holdRestores, onRestoreRelease, releaseRestores } from '../store/mirrorRestore';
 import { installScreens } from '../store/screens';
 import { viewScreens } from '../view/screens';
 import type { All } from './profile/All';
@@ -31,8 +32,9 @@ export interface StartEnvironment {
   /**
    * Runs `fn` after the page's next paint. Given, the start restores the
    * mirrors the first screen does not read once it is through (or at their first
-   * use) and loads the other screens' code after its first paint; left out,
-   * every mirror is restored and every screen loaded during the start.
+   * use) and loads the other screens' code after its first paint, or once the
+   * answers its start sheet waits for are in; left out, every mirror is
+   * restored and every screen loaded during the start.
    */
   afterFirstPaint?(fn: () => void): void;
 }
@@ -88,13 +90,22 @@ export class Application {
     if (profile) setTypeLoader(addLaterScreens);
     const afterPaint = env.afterFirstPaint;
     const painted = afterPaint ? holdRestores(afterPaint) : (releaseRestores(), null);
+    // The first sheet takes the focus once the first frame is out, sparing that frame a layout of its own.
+    const focusSteps: Array<() => void> = [];
+    if (afterPaint) deferSheetFocus((take) => focusSteps.push(take));
     try {
       startControllers(controllers, () => this.launch());
     } finally {
       if (afterPaint && painted) {
         afterPaint(() => {
-          painted();
-          if (profile) addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
+          deferSheetFocus(null);
+          for (const take of focusSteps.splice(0)) take();
+          const answersAwaited = painted();
+          if (!profile) return;
+          const loadScreens = () => void addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));
+          // Their code would hold up the answers the start sheet waits for: it comes once they are in.
+          if (answersAwaited) onRestoreRelease(loadScreens);
+          else loadScreens();
         });
       }
     }

@@ -27,7 +27,7 @@ import {
   writeLastUpdate,
 } from './main/support';
 import { textOf } from '../platform/text';
-import { restoreMirror } from './mirrorRestore';
+import { afterStartPaint, restoreMirror } from './mirrorRestore';
 import { beginPass, currentPass, type Pass } from './passes';
 import { DRIVER_KEYS, ownMirror, requestOutdates } from './outdates';
 import { allEventsRequest, storeRequest } from './requests';
@@ -292,13 +292,15 @@ export class Settings extends Store<SettingsModel> {
     if (listed > 0 || failed.length > 0) setStorageErrors([...failed, ...storageErrors().slice(listed)]);
     const updates = lookupStore<Updates>('updatesStore');
     this.fireEvent('storesLoaded');
-    if (!lookupStore<AllConferences>('allConferencesStore')?.completedLoad) this.loadConferences();
-    const outdates = requestOutdates(ownMirror, DRIVER_KEYS, pass);
     // Added before any answer can arrive, so it runs after the update store's own handler.
     updates?.on('load', () => this.releaseStartSheet(), { single: true });
-    // The update pass starts whatever became of the outdates request, unless another pass began meanwhile.
-    const startUpdates = () => pass.isCurrent() && updates?.loadAfterDriver(fetched);
-    void outdates.then(startUpdates, startUpdates);
+    afterStartPaint(() => {
+      if (!lookupStore<AllConferences>('allConferencesStore')?.completedLoad) this.loadConferences();
+      const outdates = requestOutdates(ownMirror, DRIVER_KEYS, pass);
+      // The update pass starts whatever became of the outdates request, unless another pass began meanwhile.
+      const startUpdates = () => pass.isCurrent() && updates?.loadAfterDriver(fetched);
+      void outdates.then(startUpdates, startUpdates);
+    });
   }
 
   /** The start sheet goes as soon as the updates request answers; the update pass goes on behind it. */

@@ -5,7 +5,7 @@ import { Main } from '../../src/controller/Main';
 import { Navigation } from '../../src/controller/Navigation';
 import { getCredentialVault, StoreManager } from '../../src/platform/data';
 import { detect, device, type CredentialStore } from '../../src/platform/device';
-import { ComponentQuery, Controller, getMessageBox, typesArriving } from '../../src/platform/ui';
+import { ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
 import { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { SHELL_SCREENS } from '../support/fakeShell';
 import { app as storeApp, defaultStoreTable } from '../../src/store/main/support';
@@ -199,18 +199,46 @@ describe('start-up chain', () => {
     const paints: Array<() => void> = [];
     const app = await startApp({ stored, afterFirstPaint: (fn) => paints.push(fn) });
     const waiting = () => later.filter((kind) => app.store(`${kind}OfflineStore`).isRestorePending());
+    const early = app.controllers.length;
     expect(app.main().getActiveItem()?.xtype).toBe('main_welcome');
     expect(ComponentQuery.first('slidenavigation #leftNav titlebar')!.getTitle()).toBe('Event 12');
     expect(app.store('app_infosOfflineStore').getCount()).toBe(1);
     expect(waiting()).toEqual(later);
-    // The first paint brings the other screens' code; the restores wait for the update answer and the paint after it.
+    // The first paint sends the start's requests; the restores and the other screens' code wait for the update answer and the paint after it.
     paints.shift()!();
-    await typesArriving();
     await vi.waitFor(() => expect(paints).toHaveLength(1));
     expect(waiting()).toEqual(later);
+    expect(app.controllers).toHaveLength(early);
     paints.shift()!();
     expect(waiting()).toEqual([]);
+    await vi.waitFor(() => expect(app.controllers.length).toBeGreaterThan(early));
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
+  });
+
+  it("once its first frame has painted, the start sends its requests (the list of all events, then the outdates) and its sheet takes the focus", async () => {
+    const stored: Record<string, Array<Record<string, unknown>>> = {
+      [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }],
+      [LAST_UPDATE]: [{ id: '0', event_id: '12', event_type: 'conference', timestamp: 1, storage_error: [] }],
+      [CONFERENCE]: [{ id: '12', name: 'Event 12' }],
+    };
+    // Every mirror stored: the start fetches no store, it only asks what went out of date.
+    for (const kind of ['Sessions', 'Presentations', 'Speakers', 'Floors', 'Rooms', 'Social_events', 'Venues', 'City_infos', 'App_infos']) {
+      stored[`vexa.model.main.${kind}Offline`] = [{ id: '5', conference_id: '12' }];
+    }
+    const asked: string[] = [];
+    const paints: Array<() => void> = [];
+    await startApp({
+      stored,
+      afterFirstPaint: (fn) => paints.push(fn),
+      fetch: (url) => (asked.push(String(url).replace(/^.*\/data\//, '').replace(/\?.*$/, '')), Promise.reject(new TypeError('no network'))),
+    });
+    expect(viewportItems()).toEqual(['slidenavigation', 'main_start']);
+    const sheet = ComponentQuery.first('main_start')!.el;
+    expect(asked).toEqual([]);
+    expect(sheet.contains(document.activeElement)).toBe(false);
+    paints.shift()!();
+    expect(asked).toEqual(['conferences', 'outdates']);
+    expect(sheet.contains(document.activeElement)).toBe(true);
   });
 
   it('a stored selection without a last update shows the start sheet', async () => {

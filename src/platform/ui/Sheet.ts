@@ -25,6 +25,18 @@ export interface SheetConfig extends ContainerConfig {
   zIndex?: number;
 }
 
+/** Set while a start builds its first frame: it takes the focus steps of the sheets shown meanwhile. */
+let focusLater: ((take: () => void) => void) | null = null;
+
+/**
+ * Focusing lays the page out at once. While `defer` is given, a sheet shown
+ * hands its focus step to it instead (a start runs them once its first frame
+ * has painted); null takes the focus at once again.
+ */
+export function deferSheetFocus(defer: ((take: () => void) => void) | null): void {
+  focusLater = defer;
+}
+
 export class Sheet extends Container {
   static override xtype = 'sheet';
 
@@ -73,7 +85,10 @@ export class Sheet extends Container {
     super.show(anim);
     if (opening) this.focusBefore = before;
     // Opened, or shown again with new parts after the focused one went.
-    if (opening || document.activeElement === document.body) this.takeFocus();
+    if (opening || document.activeElement === document.body) {
+      if (focusLater) focusLater(() => this.isDestroyed || this.takeFocus());
+      else this.takeFocus();
+    }
     return this;
   }
 
