@@ -2,7 +2,7 @@
 // which is also its storage name, and lists its fields in order.
 
 import { getCredentialVault } from './credentials';
-import { convertValue, isOwnOutput, readBack, type FieldDef } from './fields';
+import { convertValue, isOwnOutput, KEPT, nesting, plainSurvives, readBack, readsBackAsIs, TOO_DEEP, type FieldDef } from './fields';
 import type { FieldValue, RecordLike, RecordValues } from './types';
 
 /** What a record tells the stores that hold it. */
@@ -13,6 +13,8 @@ export interface RecordOwner {
 
 interface ModelInfo {
   byName: Map<string, FieldDef>;
+  /** Per other kind: how its records' values become this kind's. */
+  twins: WeakMap<ModelClass, TwinPlan>;
   stored: FieldDef[];
   credentials: FieldDef[];
   dates: FieldDef[];
@@ -32,12 +34,43 @@ export function uuid(): string {
 }
 
 export type ModelClass<R extends Model = Model> = {
-  new (values?: RecordValues, fromStorage?: boolean): R;
+  new (values?: RecordValues, from?: boolean | Model): R;
   readonly className: string;
   readonly fields: FieldDef[];
   readonly idOnCreate: boolean;
   info(): ModelInfo;
 };
+
+/** How the values of another kind's record become a record of this kind: what this kind's conversions still change. */
+interface TwinPlan {
+  /** The other kind's fields this kind does not hold, or holds as credentials. */
+  drop: string[];
+  /** This kind's fields whose conversion may give another value than the other kind's. */
+  convert: FieldDef[];
+  /** No field of the other kind is one this kind keeps in memory only. */
+  stored: boolean;
+}
+
+function twinPlan(info: ModelInfo, other: ModelClass): TwinPlan {
+  let plan = info.twins.get(other);
+  if (!plan) {
+    plan = { drop: [], convert: [], stored: true };
+    for (const [name, theirs] of other.info().byName) {
+      // A record never holds its own credential fields among its values.
+      if (theirs.credential) continue;
+      const mine = info.byName.get(name);
+      if (!mine || mine.credential) {
+        plan.drop.push(name);
+        continue;
+      }
+      if (mine.transient) plan.stored = false;
+      // A text id of a text is that text; every other conversion runs again, as on any build.
+      if (mine.convert && !(mine.convert === 'textId' && theirs.convert)) plan.convert.push(mine);
+    }
+    info.twins.set(other, plan);
+  }
+  return plan;
+}
 
 export class Model implements RecordLike {
   /** Full class name, also the storage name of local-storage stores of this kind. */
@@ -54,6 +87,7 @@ export class Model implements RecordLike {
       const all = [...byName.values()];
       info = {
         byName,
+        twins: new WeakMap(),
         stored: all.filter((f) => !f.transient && !f.credential),
         credentials: all.filter((f) => f.credential),
         dates: all.filter((f) => f.convert === 'localDate' || f.convert === 'utcDate'),
@@ -64,36 +98,99 @@ export class Model implements RecordLike {
   }
 
   /** Field values. Writing here directly bypasses conversions and change notices. */
-  readonly data: RecordValues = {};
+  readonly data: RecordValues;
   /** Stores holding this record, told of its edits. */
   readonly owners: RecordOwner[] = [];
   private dirty = true;
   /** A credential given before the record had an id; handed to the vault once it has one. */
   private pendingCredential: string | null = null;
+  /**
+   * `data` holds what a read of the record's stored copy would give: only fields
+   * storage holds, each a value its JSON text and the read's conversion give back
+   * as it is. Known from the build, lost at any change, so that the load after a
+   * write need not walk the values again.
+   */
+  private storedForm = true;
 
   /**
-   * Builds a record with the field conversions. `fromStorage`: the values are
-   * ones this kind wrote, so conversions that give back their own output are skipped.
+   * Builds a record with the field conversions. `from` true: the values are ones
+   * this kind wrote, so conversions that give back their own output are skipped.
+   * `from` a record of another kind, with its `data` as the values: the record
+   * this kind's conversions build from those values, converting only the fields
+   * whose conversion can change them.
    */
-  constructor(values: RecordValues = {}, fromStorage = false) {
+  constructor(values: RecordValues = {}, from: boolean | Model = false) {
     const type = this.type();
-    const { byName, credentials, dates } = type.info();
-    // Runs for every record of every answer and restore: a plain key walk, without an entry pair per field.
-    for (const name in values) {
-      if (!Object.hasOwn(values, name)) continue;
-      const value = values[name];
-      const def = byName.get(name);
-      if (!def || def.credential) continue;
-      const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
-      if (converted !== undefined) this.data[name] = converted;
-    }
+    const info = type.info();
+    const { credentials, dates } = info;
+    const twin = typeof from === 'object' && from.storedForm && values === from.data;
+    this.data = twin ? this.fromTwin(values, twinPlan(info, from.type())) : this.build(values, info, from === true);
     // An absent date still converts, to the platform's invalid-date text.
-    for (const def of dates) if (!(def.name in this.data)) this.data[def.name] = convertValue(def, undefined);
+    for (const def of dates) {
+      if (def.name in this.data) continue;
+      const text = convertValue(def, undefined);
+      this.data[def.name] = text;
+      if (!readsBackAsIs(def, text)) this.storedForm = false;
+    }
     if (type.idOnCreate && this.data.id === undefined) this.data.id = uuid();
     for (const def of credentials) {
       const value = values[def.name];
       if (typeof value === 'string') this.setCredential(value);
     }
+  }
+
+  /** The values converted one by one; `fromStorage`: conversions that give back their own output are skipped. */
+  private build(values: RecordValues, { byName }: ModelInfo, fromStorage: boolean): RecordValues {
+    const data: RecordValues = {};
+    let stored = true;
+    // Runs for every record of every answer and restore: a plain walk of the own keys, without an entry pair per field.
+    const names = Object.keys(values);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const def = byName.get(name);
+      if (!def || def.credential) continue;
+      const value = values[name];
+      if (def.convert === undefined) {
+        // Kept as sent. One walk of a list or object tells both whether storage can take it and whether it gives it back as it is.
+        if (value !== null && typeof value === 'object') {
+          const form = nesting(value);
+          if (form === TOO_DEEP) continue;
+          if (form !== KEPT) stored = false;
+        } else if (value === undefined) {
+          continue;
+        } else if (typeof value !== 'string' && !plainSurvives(value)) {
+          stored = false;
+        }
+        if (def.transient) stored = false;
+        data[name] = value;
+        continue;
+      }
+      const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
+      if (converted === undefined) continue;
+      if (stored && !readsBackAsIs(def, converted)) stored = false;
+      data[name] = converted;
+    }
+    this.storedForm = stored;
+    return data;
+  }
+
+  /** Another kind's values as they stand in storage's form, taken whole; only the fields the plan names convert. */
+  private fromTwin(values: RecordValues, plan: TwinPlan): RecordValues {
+    const data: RecordValues = { ...values };
+    for (const name of plan.drop) delete data[name];
+    let stored = plan.stored;
+    for (const def of plan.convert) {
+      if (!(def.name in data)) continue;
+      const converted = convertValue(def, data[def.name]);
+      if (converted === undefined) {
+        delete data[def.name];
+        continue;
+      }
+      data[def.name] = converted;
+      if (stored && !readsBackAsIs(def, converted)) stored = false;
+    }
+    this.storedForm = stored;
+    return data;
   }
 
   type(): ModelClass<this> {
@@ -131,6 +228,7 @@ export class Model implements RecordLike {
       const old = this.data[field];
       // Objects may have been changed in place, so setting one again still notifies.
       if (old === converted && (old === null || typeof old !== 'object')) return;
+      this.storedForm = false;
       const oldId = field === 'id' ? this.getId() : null;
       if (converted === undefined) delete this.data[field];
       else this.data[field] = converted;
@@ -164,6 +262,7 @@ export class Model implements RecordLike {
    * conversion give it.
    */
   takeStoredForm(written: boolean): void {
+    if (this.storedForm) return;
     const { byName } = this.type().info();
     for (const name in this.data) {
       const def = byName.get(name);
