@@ -6,7 +6,8 @@ import { Presentations, PresentationsOffline } from '../../src/model/main/Presen
 import { Conferences, ConferencesOffline } from '../../src/model/main/Conferences';
 import { Sessions, SessionsOffline } from '../../src/model/main/Sessions';
 import { Social_events, Social_eventsOffline } from '../../src/model/main/Social_events';
-import type { Model, ModelClass, RecordValues } from '../../src/platform/data';
+import { fields, Model, Store, type ModelClass, type RecordValues } from '../../src/platform/data';
+import { QuotaStorage } from './quotaStorage';
 
 const deep = (depth: number): unknown => (depth === 0 ? 'leaf' : [deep(depth - 1)]);
 
@@ -30,5 +31,25 @@ describe('a twin built from converted values', () => {
     const full = new Offline(sent.getData());
     expect(twin.data).toEqual(full.data);
     expect(Object.keys(twin.data)).toEqual(Object.keys(full.data));
+  });
+});
+
+describe('a twin whose kind orders the fields otherwise', () => {
+  class Sent extends Model {
+    static override readonly className = 'test.Sent';
+    static override readonly fields = fields('id', 'b', 'a');
+  }
+  class Twin extends Model {
+    static override readonly className = 'test.Twin';
+    static override readonly fields = fields('id', 'a', 'b');
+  }
+  it('is stored in its own order', () => {
+    const storage = new QuotaStorage();
+    const store = new Store({ storeId: 'twinStore', model: Twin, proxy: { type: 'localstorage', storage } });
+    const sent = new Sent({ id: 1, b: 'B', a: 'A' });
+    store.add(new Twin(sent.data, sent));
+    store.sync();
+    expect(storage.getItem('test.Twin-1')).toBe('{"id":1,"a":"A","b":"B"}');
+    store.destroy();
   });
 });

@@ -11,8 +11,15 @@ export interface RecordOwner {
   afterIdChange(record: Model, oldId: string): void;
 }
 
+/** A field of a kind with its place among the stored fields (-1 for one storage never holds). */
+interface Slot {
+  def: FieldDef;
+  at: number;
+}
+
 interface ModelInfo {
   byName: Map<string, FieldDef>;
+  slots: Map<string, Slot>;
   /** Per other kind: how its records' values become this kind's. */
   twins: WeakMap<ModelClass, TwinPlan>;
   stored: FieldDef[];
@@ -49,13 +56,23 @@ interface TwinPlan {
   convert: FieldDef[];
   /** No field of the other kind is one this kind keeps in memory only. */
   stored: boolean;
+  /** The stored fields the two kinds share stand in the same order in both. */
+  sameOrder: boolean;
 }
 
 function twinPlan(info: ModelInfo, other: ModelClass): TwinPlan {
   let plan = info.twins.get(other);
   if (!plan) {
-    plan = { drop: [], convert: [], stored: true };
-    for (const [name, theirs] of other.info().byName) {
+    plan = { drop: [], convert: [], stored: true, sameOrder: true };
+    const theirInfo = other.info();
+    let last = -1;
+    for (const { name } of theirInfo.stored) {
+      const slot = info.slots.get(name);
+      if (!slot || slot.def.credential) continue;
+      if (slot.at <= last) plan.sameOrder = false;
+      last = slot.at;
+    }
+    for (const [name, theirs] of theirInfo.byName) {
       // A record never holds its own credential fields among its values.
       if (theirs.credential) continue;
       const mine = info.byName.get(name);
@@ -63,7 +80,7 @@ function twinPlan(info: ModelInfo, other: ModelClass): TwinPlan {
         plan.drop.push(name);
         continue;
       }
-      if (mine.transient) plan.stored = false;
+      if (mine.transient) plan.stored = plan.sameOrder = false;
       // A text id of a text is that text; every other conversion runs again, as on any build.
       if (mine.convert && !(mine.convert === 'textId' && theirs.convert)) plan.convert.push(mine);
     }
@@ -85,10 +102,12 @@ export class Model implements RecordLike {
       const byName = new Map(this.fields.map((f) => [f.name, f]));
       if (!byName.has('id')) byName.set('id', { name: 'id' });
       const all = [...byName.values()];
+      const stored = all.filter((f) => !f.transient && !f.credential);
       info = {
         byName,
+        slots: new Map(all.map((def) => [def.name, { def, at: stored.indexOf(def) }])),
         twins: new WeakMap(),
-        stored: all.filter((f) => !f.transient && !f.credential),
+        stored,
         credentials: all.filter((f) => f.credential),
         dates: all.filter((f) => f.convert === 'localDate' || f.convert === 'utcDate'),
       };
@@ -111,6 +130,11 @@ export class Model implements RecordLike {
    * write need not walk the values again.
    */
   private storedForm = true;
+  /**
+   * How many fields `data` holds when they are all stored fields in their
+   * declared order, so that it can be written as it is; -1 when not known.
+   */
+  private inOrder = -1;
 
   /**
    * Builds a record with the field conversions. `from` true: the values are ones
@@ -124,15 +148,19 @@ export class Model implements RecordLike {
     const info = type.info();
     const { credentials, dates } = info;
     const twin = typeof from === 'object' && from.storedForm && values === from.data;
-    this.data = twin ? this.fromTwin(values, twinPlan(info, from.type())) : this.build(values, info, from === true);
+    this.data = twin ? this.fromTwin(values, twinPlan(info, from.type()), from) : this.build(values, info, from === true);
     // An absent date still converts, to the platform's invalid-date text.
     for (const def of dates) {
       if (def.name in this.data) continue;
       const text = convertValue(def, undefined);
       this.data[def.name] = text;
+      this.inOrder = -1;
       if (!readsBackAsIs(def, text)) this.storedForm = false;
     }
-    if (type.idOnCreate && this.data.id === undefined) this.data.id = uuid();
+    if (type.idOnCreate && this.data.id === undefined) {
+      this.data.id = uuid();
+      this.inOrder = -1;
+    }
     for (const def of credentials) {
       const value = values[def.name];
       if (typeof value === 'string') this.setCredential(value);
@@ -140,15 +168,18 @@ export class Model implements RecordLike {
   }
 
   /** The values converted one by one; `fromStorage`: conversions that give back their own output are skipped. */
-  private build(values: RecordValues, { byName }: ModelInfo, fromStorage: boolean): RecordValues {
+  private build(values: RecordValues, { slots }: ModelInfo, fromStorage: boolean): RecordValues {
     const data: RecordValues = {};
     let stored = true;
+    let count = 0;
+    let last = -1;
     // Runs for every record of every answer and restore: a plain walk of the own keys, without an entry pair per field.
     const names = Object.keys(values);
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      const def = byName.get(name);
-      if (!def || def.credential) continue;
+      const slot = slots.get(name);
+      if (!slot || slot.def.credential) continue;
+      const def = slot.def;
       const value = values[name];
       if (def.convert === undefined) {
         // Kept as sent. One walk of a list or object tells both whether storage can take it and whether it gives it back as it is.
@@ -163,33 +194,45 @@ export class Model implements RecordLike {
         }
         if (def.transient) stored = false;
         data[name] = value;
-        continue;
+      } else {
+        const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
+        if (converted === undefined) continue;
+        if (stored && !readsBackAsIs(def, converted)) stored = false;
+        data[name] = converted;
       }
-      const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
-      if (converted === undefined) continue;
-      if (stored && !readsBackAsIs(def, converted)) stored = false;
-      data[name] = converted;
+      // A field kept in memory only, or one before the last, and the values no longer stand in storage's order.
+      count = slot.at > last && count >= 0 ? count + 1 : -1;
+      last = slot.at;
     }
     this.storedForm = stored;
+    this.inOrder = count;
     return data;
   }
 
   /** Another kind's values as they stand in storage's form, taken whole; only the fields the plan names convert. */
-  private fromTwin(values: RecordValues, plan: TwinPlan): RecordValues {
+  private fromTwin(values: RecordValues, plan: TwinPlan, source: Model): RecordValues {
     const data: RecordValues = { ...values };
-    for (const name of plan.drop) delete data[name];
+    let count = source.inOrder;
+    for (const name of plan.drop) {
+      if (!(name in data)) continue;
+      delete data[name];
+      count--;
+    }
     let stored = plan.stored;
     for (const def of plan.convert) {
       if (!(def.name in data)) continue;
       const converted = convertValue(def, data[def.name]);
       if (converted === undefined) {
         delete data[def.name];
+        count--;
         continue;
       }
       data[def.name] = converted;
       if (stored && !readsBackAsIs(def, converted)) stored = false;
     }
     this.storedForm = stored;
+    // Taking fields out keeps the others in their order.
+    this.inOrder = source.inOrder >= 0 && plan.sameOrder ? count : -1;
     return data;
   }
 
@@ -229,6 +272,7 @@ export class Model implements RecordLike {
       // Objects may have been changed in place, so setting one again still notifies.
       if (old === converted && (old === null || typeof old !== 'object')) return;
       this.storedForm = false;
+      this.inOrder = -1;
       const oldId = field === 'id' ? this.getId() : null;
       if (converted === undefined) delete this.data[field];
       else this.data[field] = converted;
@@ -253,6 +297,16 @@ export class Model implements RecordLike {
       if (value !== undefined) out[def.name] = value;
     }
     return out;
+  }
+
+  /**
+   * The values to write, as `getStoredData` gives them: the record's own table
+   * when it holds only stored fields, in their order, which spares a copy per
+   * record (the caller reads it and never changes it).
+   */
+  storedValues(): RecordValues {
+    // The count catches a field added to `data` directly since the build.
+    return this.inOrder >= 0 && Object.keys(this.data).length === this.inOrder ? this.data : this.getStoredData();
   }
 
   /**
@@ -297,6 +351,7 @@ export class Model implements RecordLike {
   /** Gives a phantom record its id (called by a store at the first write). */
   assignId(id: string): void {
     this.data.id = id;
+    this.inOrder = -1;
     this.flushCredentials();
   }
 

@@ -609,7 +609,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
         this.byId.set(id, record);
       }
       written.push(record);
-      put.push({ id: record.getId(), values: record.getStoredData() });
+      put.push({ id: record.getId(), values: record.storedValues() });
     }
     const remove = [...this.removedIds].filter((id) => !this.byId.has(id));
     try {
