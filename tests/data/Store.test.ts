@@ -3,7 +3,7 @@ import { Store, StoreManager, memoryVault, restoreDeferred, setCredentialVault, 
 import { Notes } from '../../src/model/Notes';
 import { User } from '../../src/model/User';
 import { Navigation } from '../../src/model/Navigation';
-import { PresentationsOffline } from '../../src/model/main/Presentations';
+import { Presentations, PresentationsOffline } from '../../src/model/main/Presentations';
 import { ConferencesOffline } from '../../src/model/main/Conferences';
 import { SessionsOffline } from '../../src/model/main/Sessions';
 import { SpeakersOffline } from '../../src/model/main/Speakers';
@@ -505,6 +505,42 @@ describe('the load after a write', () => {
     expect(memory).toEqual(store.getAllRecords().map((r) => [r.getId(), r.isDirty(), r.getData()]));
     expect(seen).toEqual([ids(store.getAllRecords()), true, ids(store.getAllRecords()), true]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('the text a write stores', () => {
+  // Written from the record's own values when they stand in the kind's order; the text must be the same in every case.
+  const offline = (values: Record<string, unknown>) => {
+    const sent = new Presentations(values);
+    return new PresentationsOffline(sent.data, sent);
+  };
+  it.each<[string, () => Model]>([
+    ['values in the kind\'s order', () => new PresentationsOffline({ id: 1, session_id: 2, date_start: 0, date_end: 0, title: 'T' })],
+    ['values in another order', () => new PresentationsOffline({ title: 'T', id: 1, date_end: 0, date_start: 0, session_id: 2 })],
+    ['a twin of a sent record', () => offline({ id: 1, session_id: 2, date_start: 0, date_end: 0, title: 'T', speaker_list: [{ id: 3 }] })],
+    ['a twin of a sent record given in another order', () => offline({ title: 'T', id: 1, date_start: 0, date_end: 0 })],
+    ['a twin whose dates were absent', () => offline({ id: 1, title: 'T' })],
+    ['a field kept in memory only', () => new PresentationsOffline({ id: 1, title: 'T', is_meeting: true })],
+    ['a field set since the build', () => {
+      const record = offline({ id: 1, title: 'T', date_start: 0, date_end: 0 });
+      record.set('session_id', 2);
+      return record;
+    }],
+    ['a field written into the values directly', () => {
+      const record = offline({ id: 1, date_start: 0, date_end: 0, title: 'T' });
+      record.data.session_id = '2';
+      return record;
+    }],
+  ])('%s: the stored fields in the kind\'s order', (_case, build) => {
+    const { store, storage } = localStore(PresentationsOffline);
+    const record = build();
+    const expected = JSON.stringify(record.getStoredData());
+    store.add(record);
+    store.sync();
+    expect(storage.getItem('vexa.model.main.PresentationsOffline-1')).toBe(expected);
+    expect(Object.keys(JSON.parse(expected) as object)).toEqual(
+      PresentationsOffline.fields.map((f) => f.name).filter((name) => name in (JSON.parse(expected) as object)),
+    );
   });
 });
 

@@ -168,6 +168,21 @@ describe('answers and handlers that misbehave', () => {
     expect(store('sessionsOfflineStore').getAllRecords()).toHaveLength(4);
   });
 
+  it('numbers that storage gives back otherwise, also inside lists: after the copy the mirror holds what a full read gives', async () => {
+    server.route((request) =>
+      request.path === 'presentations/conference/12'
+        ? new RawJson('{"items":[{"id":5,"room_id":-0,"speaker_list":[{"id":1e400},-0.0],"date_start":7},{"id":6,"room_id":1,"speaker_list":[{"id":2}]}]}')
+        : undefined,
+    );
+    await fetchInto('presentationsStore', 'presentations/conference/12');
+    const mirror = store('presentationsOfflineStore');
+    const held = () => mirror.getAllRecords().map((r) => [r.getId(), r.isDirty(), r.getData()]);
+    const inMemory = held();
+    mirror.load();
+    expect(inMemory).toEqual(held());
+    expect(mirror.getById('5')!.get('speaker_list')).toEqual([{ id: null }, 0]);
+  });
+
   const fail = () => {
     throw new TypeError('odd');
   };

@@ -2,7 +2,7 @@
 // which is also its storage name, and lists its fields in order.
 
 import { getCredentialVault } from './credentials';
-import { convertValue, isOwnOutput, readBack, type FieldDef } from './fields';
+import { convertValue, isOwnOutput, KEPT, nesting, plainSurvives, readBack, readsBackAsIs, TOO_DEEP, type FieldDef } from './fields';
 import type { FieldValue, RecordLike, RecordValues } from './types';
 
 /** What a record tells the stores that hold it. */
@@ -11,8 +11,17 @@ export interface RecordOwner {
   afterIdChange(record: Model, oldId: string): void;
 }
 
+/** A field of a kind with its place among the stored fields (-1 for one storage never holds). */
+interface Slot {
+  def: FieldDef;
+  at: number;
+}
+
 interface ModelInfo {
   byName: Map<string, FieldDef>;
+  slots: Map<string, Slot>;
+  /** Per other kind: how its records' values become this kind's. */
+  twins: WeakMap<ModelClass, TwinPlan>;
   stored: FieldDef[];
   credentials: FieldDef[];
   dates: FieldDef[];
@@ -32,12 +41,53 @@ export function uuid(): string {
 }
 
 export type ModelClass<R extends Model = Model> = {
-  new (values?: RecordValues, fromStorage?: boolean): R;
+  new (values?: RecordValues, from?: boolean | Model): R;
   readonly className: string;
   readonly fields: FieldDef[];
   readonly idOnCreate: boolean;
   info(): ModelInfo;
 };
+
+/** How the values of another kind's record become a record of this kind: what this kind's conversions still change. */
+interface TwinPlan {
+  /** The other kind's fields this kind does not hold, or holds as credentials. */
+  drop: string[];
+  /** This kind's fields whose conversion may give another value than the other kind's. */
+  convert: FieldDef[];
+  /** No field of the other kind is one this kind keeps in memory only. */
+  stored: boolean;
+  /** The stored fields the two kinds share stand in the same order in both. */
+  sameOrder: boolean;
+}
+
+function twinPlan(info: ModelInfo, other: ModelClass): TwinPlan {
+  let plan = info.twins.get(other);
+  if (!plan) {
+    plan = { drop: [], convert: [], stored: true, sameOrder: true };
+    const theirInfo = other.info();
+    let last = -1;
+    for (const { name } of theirInfo.stored) {
+      const slot = info.slots.get(name);
+      if (!slot || slot.def.credential) continue;
+      if (slot.at <= last) plan.sameOrder = false;
+      last = slot.at;
+    }
+    for (const [name, theirs] of theirInfo.byName) {
+      // A record never holds its own credential fields among its values.
+      if (theirs.credential) continue;
+      const mine = info.byName.get(name);
+      if (!mine || mine.credential) {
+        plan.drop.push(name);
+        continue;
+      }
+      if (mine.transient) plan.stored = plan.sameOrder = false;
+      // A text id of a text is that text; every other conversion runs again, as on any build.
+      if (mine.convert && !(mine.convert === 'textId' && theirs.convert)) plan.convert.push(mine);
+    }
+    info.twins.set(other, plan);
+  }
+  return plan;
+}
 
 export class Model implements RecordLike {
   /** Full class name, also the storage name of local-storage stores of this kind. */
@@ -52,9 +102,12 @@ export class Model implements RecordLike {
       const byName = new Map(this.fields.map((f) => [f.name, f]));
       if (!byName.has('id')) byName.set('id', { name: 'id' });
       const all = [...byName.values()];
+      const stored = all.filter((f) => !f.transient && !f.credential);
       info = {
         byName,
-        stored: all.filter((f) => !f.transient && !f.credential),
+        slots: new Map(all.map((def) => [def.name, { def, at: stored.indexOf(def) }])),
+        twins: new WeakMap(),
+        stored,
         credentials: all.filter((f) => f.credential),
         dates: all.filter((f) => f.convert === 'localDate' || f.convert === 'utcDate'),
       };
@@ -64,36 +117,123 @@ export class Model implements RecordLike {
   }
 
   /** Field values. Writing here directly bypasses conversions and change notices. */
-  readonly data: RecordValues = {};
+  readonly data: RecordValues;
   /** Stores holding this record, told of its edits. */
   readonly owners: RecordOwner[] = [];
   private dirty = true;
   /** A credential given before the record had an id; handed to the vault once it has one. */
   private pendingCredential: string | null = null;
+  /**
+   * `data` holds what a read of the record's stored copy would give: only fields
+   * storage holds, each a value its JSON text and the read's conversion give back
+   * as it is. Known from the build, lost at any change, so that the load after a
+   * write need not walk the values again.
+   */
+  private storedForm = true;
+  /**
+   * How many fields `data` holds when they are all stored fields in their
+   * declared order, so that it can be written as it is; -1 when not known.
+   */
+  private inOrder = -1;
 
   /**
-   * Builds a record with the field conversions. `fromStorage`: the values are
-   * ones this kind wrote, so conversions that give back their own output are skipped.
+   * Builds a record with the field conversions. `from` true: the values are ones
+   * this kind wrote, so conversions that give back their own output are skipped.
+   * `from` a record of another kind, with its `data` as the values: the record
+   * this kind's conversions build from those values, converting only the fields
+   * whose conversion can change them.
    */
-  constructor(values: RecordValues = {}, fromStorage = false) {
+  constructor(values: RecordValues = {}, from: boolean | Model = false) {
     const type = this.type();
-    const { byName, credentials, dates } = type.info();
-    // Runs for every record of every answer and restore: a plain key walk, without an entry pair per field.
-    for (const name in values) {
-      if (!Object.hasOwn(values, name)) continue;
-      const value = values[name];
-      const def = byName.get(name);
-      if (!def || def.credential) continue;
-      const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
-      if (converted !== undefined) this.data[name] = converted;
-    }
+    const info = type.info();
+    const { credentials, dates } = info;
+    const twin = typeof from === 'object' && from.storedForm && values === from.data;
+    this.data = twin ? this.fromTwin(values, twinPlan(info, from.type()), from) : this.build(values, info, from === true);
     // An absent date still converts, to the platform's invalid-date text.
-    for (const def of dates) if (!(def.name in this.data)) this.data[def.name] = convertValue(def, undefined);
-    if (type.idOnCreate && this.data.id === undefined) this.data.id = uuid();
+    for (const def of dates) {
+      if (def.name in this.data) continue;
+      const text = convertValue(def, undefined);
+      this.data[def.name] = text;
+      this.inOrder = -1;
+      if (!readsBackAsIs(def, text)) this.storedForm = false;
+    }
+    if (type.idOnCreate && this.data.id === undefined) {
+      this.data.id = uuid();
+      this.inOrder = -1;
+    }
     for (const def of credentials) {
       const value = values[def.name];
       if (typeof value === 'string') this.setCredential(value);
     }
+  }
+
+  /** The values converted one by one; `fromStorage`: conversions that give back their own output are skipped. */
+  private build(values: RecordValues, { slots }: ModelInfo, fromStorage: boolean): RecordValues {
+    const data: RecordValues = {};
+    let stored = true;
+    let count = 0;
+    let last = -1;
+    // Runs for every record of every answer and restore: a plain walk of the own keys, without an entry pair per field.
+    const names = Object.keys(values);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const slot = slots.get(name);
+      if (!slot || slot.def.credential) continue;
+      const def = slot.def;
+      const value = values[name];
+      if (def.convert === undefined) {
+        // Kept as sent. One walk of a list or object tells both whether storage can take it and whether it gives it back as it is.
+        if (value !== null && typeof value === 'object') {
+          const form = nesting(value);
+          if (form === TOO_DEEP) continue;
+          if (form !== KEPT) stored = false;
+        } else if (value === undefined) {
+          continue;
+        } else if (typeof value !== 'string' && !plainSurvives(value)) {
+          stored = false;
+        }
+        if (def.transient) stored = false;
+        data[name] = value;
+      } else {
+        const converted = fromStorage && isOwnOutput(def, value) ? value : convertValue(def, value);
+        if (converted === undefined) continue;
+        if (stored && !readsBackAsIs(def, converted)) stored = false;
+        data[name] = converted;
+      }
+      // A field kept in memory only, or one before the last, and the values no longer stand in storage's order.
+      count = slot.at > last && count >= 0 ? count + 1 : -1;
+      last = slot.at;
+    }
+    this.storedForm = stored;
+    this.inOrder = count;
+    return data;
+  }
+
+  /** Another kind's values as they stand in storage's form, taken whole; only the fields the plan names convert. */
+  private fromTwin(values: RecordValues, plan: TwinPlan, source: Model): RecordValues {
+    const data: RecordValues = { ...values };
+    let count = source.inOrder;
+    for (const name of plan.drop) {
+      if (!(name in data)) continue;
+      delete data[name];
+      count--;
+    }
+    let stored = plan.stored;
+    for (const def of plan.convert) {
+      if (!(def.name in data)) continue;
+      const converted = convertValue(def, data[def.name]);
+      if (converted === undefined) {
+        delete data[def.name];
+        count--;
+        continue;
+      }
+      data[def.name] = converted;
+      if (stored && !readsBackAsIs(def, converted)) stored = false;
+    }
+    this.storedForm = stored;
+    // Taking fields out keeps the others in their order.
+    this.inOrder = source.inOrder >= 0 && plan.sameOrder ? count : -1;
+    return data;
   }
 
   type(): ModelClass<this> {
@@ -131,6 +271,8 @@ export class Model implements RecordLike {
       const old = this.data[field];
       // Objects may have been changed in place, so setting one again still notifies.
       if (old === converted && (old === null || typeof old !== 'object')) return;
+      this.storedForm = false;
+      this.inOrder = -1;
       const oldId = field === 'id' ? this.getId() : null;
       if (converted === undefined) delete this.data[field];
       else this.data[field] = converted;
@@ -158,12 +300,23 @@ export class Model implements RecordLike {
   }
 
   /**
+   * The values to write, as `getStoredData` gives them: the record's own table
+   * when it holds only stored fields, in their order, which spares a copy per
+   * record (the caller reads it and never changes it).
+   */
+  storedValues(): RecordValues {
+    // The count catches a field added to `data` directly since the build.
+    return this.inOrder >= 0 && Object.keys(this.data).length === this.inOrder ? this.data : this.getStoredData();
+  }
+
+  /**
    * Makes the values those a read of the record's stored copy would give: fields
    * kept only in memory go. `written`: the copy was written from the values as
    * they are, so each also takes the form its storage text and the read's
    * conversion give it.
    */
   takeStoredForm(written: boolean): void {
+    if (this.storedForm) return;
     const { byName } = this.type().info();
     for (const name in this.data) {
       const def = byName.get(name);
@@ -198,6 +351,7 @@ export class Model implements RecordLike {
   /** Gives a phantom record its id (called by a store at the first write). */
   assignId(id: string): void {
     this.data.id = id;
+    this.inOrder = -1;
     this.flushCredentials();
   }
 

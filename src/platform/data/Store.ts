@@ -141,9 +141,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** A sort key: lists and objects have no order of their own and sort as absent, so comparing never throws. */
 const sortKey = (value: unknown): unknown => (value !== null && typeof value === 'object' ? undefined : value);
 
-function compareValues(x: unknown, y: unknown): number {
-  const a = sortKey(x);
-  const b = sortKey(y);
+/** Compares two sort keys (`sortKey` values). */
+function compareKeys(a: unknown, b: unknown): number {
   if (a === b) return 0;
   if (a === null || a === undefined) return b === null || b === undefined ? 0 : -1;
   if (b === null || b === undefined) return 1;
@@ -610,7 +609,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
         this.byId.set(id, record);
       }
       written.push(record);
-      put.push({ id: record.getId(), values: record.getStoredData() });
+      put.push({ id: record.getId(), values: record.storedValues() });
     }
     const remove = [...this.removedIds].filter((id) => !this.byId.has(id));
     try {
@@ -852,8 +851,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const readers: Array<(record: R) => unknown> = [];
     const compares: Array<(a: KeyedRecord<R>, b: KeyedRecord<R>) => number> = [];
     const byKey = (read: (record: R) => unknown, sign: number) => {
-      const i = readers.push(read) - 1;
-      compares.push((a, b) => sign * compareValues(a.keys[i], b.keys[i]));
+      const i = readers.push((record) => sortKey(read(record))) - 1;
+      compares.push(sign === 1 ? (a, b) => compareKeys(a.keys[i], b.keys[i]) : (a, b) => -compareKeys(a.keys[i], b.keys[i]));
     };
     if (this.grouper) {
       const group = this.grouper;
@@ -869,15 +868,24 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       }
     }
     if (!compares.length) return null;
+    // Most stores sort by one field: its comparison alone, without the loop over several.
+    const [only] = compares;
+    const keyed =
+      readers.length === 1
+        ? (record: R): KeyedRecord<R> => ({ record, keys: [readers[0](record)] })
+        : (record: R): KeyedRecord<R> => ({ record, keys: readers.map((read) => read(record)) });
     return {
-      keyed: (record) => ({ record, keys: readers.map((read) => read(record)) }),
-      compare: (a, b) => {
-        for (const compare of compares) {
-          const c = compare(a, b);
-          if (c !== 0) return c;
-        }
-        return 0;
-      },
+      keyed,
+      compare:
+        compares.length === 1
+          ? only
+          : (a, b) => {
+              for (const compare of compares) {
+                const c = compare(a, b);
+                if (c !== 0) return c;
+              }
+              return 0;
+            },
     };
   }
 

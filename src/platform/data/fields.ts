@@ -36,8 +36,22 @@ export function toInstant(value: unknown): number {
 /** `Thu Oct 25 2007 22:55:35 GMT+0800 (Zone Name)` in the device's time zone. */
 export const toLocalDateText = (value: unknown): string => new Date(toInstant(value)).toString();
 
+/** UTC date texts of instants given as numbers, which repeat across a programme's records. */
+const utcTexts = new Map<number, string>();
+const UTC_TEXTS_HELD = 4096;
+
 /** IMF-fixdate: `Thu, 25 Oct 2007 14:55:35 GMT`. */
-export const toUtcDateText = (value: unknown): string => new Date(toInstant(value)).toUTCString();
+export function toUtcDateText(value: unknown): string {
+  // Only a number names the same instant in every time zone, so only its text can be kept.
+  if (typeof value !== 'number') return new Date(toInstant(value)).toUTCString();
+  let text = utcTexts.get(value);
+  if (text === undefined) {
+    if (utcTexts.size >= UTC_TEXTS_HELD) utcTexts.clear();
+    text = new Date(toInstant(value)).toUTCString();
+    utcTexts.set(value, text);
+  }
+  return text;
+}
 
 /** Text form of an id; a value that is no text, number or boolean (null, a list, an object) leaves the field unset. */
 export function toTextId(value: unknown): string | undefined {
@@ -47,18 +61,49 @@ export function toTextId(value: unknown): string | undefined {
 /** Lists and objects nested deeper than this count as absent: storage could not write them back. */
 export const MAX_NESTING = 64;
 
-/** Whether a value is a list or object nested at most `depth` levels deep (any other value passes). */
-function shallowEnough(value: unknown, depth: number): boolean {
-  if (value === null || typeof value !== 'object') return true;
-  if (depth <= 0) return false;
-  for (const key in value) {
-    if (Object.hasOwn(value, key) && !shallowEnough((value as Record<string, unknown>)[key], depth - 1)) return false;
+/** How a list or object fares in storage: nested too deep to be written, given back otherwise than it is, or given back as it is. */
+export type Nesting = typeof TOO_DEEP | typeof CHANGED | typeof KEPT;
+export const TOO_DEEP = 0;
+export const CHANGED = 1;
+export const KEPT = 2;
+
+/** Whether JSON text gives a value that is no list or object back as it is: texts, booleans, null and finite numbers but -0. */
+export const plainSurvives = (value: unknown): boolean =>
+  typeof value === 'string' || typeof value === 'boolean' || value === null || (typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0));
+
+/**
+ * One walk of a list or object for both questions storage asks of it: is it
+ * nested at most `depth` levels deep, and does its JSON text give it back as it
+ * is (plain lists and objects of texts, booleans, null and finite numbers). A
+ * list is walked as JSON writes it, by its positions; an object by its own keys.
+ */
+export function nesting(value: object, depth: number = MAX_NESTING): Nesting {
+  if (depth <= 0) return TOO_DEEP;
+  let form: Nesting = KEPT;
+  let items: ArrayLike<unknown>;
+  if (Array.isArray(value)) {
+    items = value;
+  } else {
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) form = CHANGED;
+    items = Object.values(value);
   }
-  return true;
+  for (let i = 0; i < items.length; i++) {
+    const inner = items[i];
+    if (inner !== null && typeof inner === 'object') {
+      const innerForm = nesting(inner, depth - 1);
+      if (innerForm === TOO_DEEP) return TOO_DEEP;
+      if (innerForm < form) form = innerForm;
+    } else if (form === KEPT && !plainSurvives(inner)) {
+      form = CHANGED;
+    }
+  }
+  return form;
 }
 
 /** A value kept as sent, unless it is nested too deep to be stored, which counts as absent. */
-export const asSent = (value: unknown): unknown => (shallowEnough(value, MAX_NESTING) ? value : undefined);
+export const asSent = (value: unknown): unknown =>
+  value === null || typeof value !== 'object' || nesting(value) !== TOO_DEEP ? value : undefined;
 
 export function convertValue(def: FieldDef, value: unknown): unknown {
   switch (def.convert) {
@@ -75,23 +120,16 @@ export function convertValue(def: FieldDef, value: unknown): unknown {
 }
 
 /** Whether JSON text gives the value back as it is: finite numbers, texts, booleans, null, and plain lists and objects of them. */
-function survivesJson(value: unknown): boolean {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return true;
-    case 'number':
-      return Number.isFinite(value) && !Object.is(value, -0);
-    case 'object': {
-      if (value === null) return true;
-      const proto: unknown = Object.getPrototypeOf(value);
-      if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) return false;
-      for (const key in value) if (Object.hasOwn(value, key) && !survivesJson((value as Record<string, unknown>)[key])) return false;
-      return true;
-    }
-    default:
-      return false;
-  }
+const survivesJson = (value: unknown): boolean =>
+  value !== null && typeof value === 'object' ? nesting(value, Infinity) === KEPT : plainSurvives(value);
+
+/**
+ * Whether a converted value of the field is one a read of its stored copy gives
+ * back as it is: JSON keeps it, and the read's conversion keeps it too. A local
+ * date text never counts: the read writes it anew in the device's time zone.
+ */
+export function readsBackAsIs(def: FieldDef, value: unknown): boolean {
+  return def.convert !== 'localDate' && !def.transient && !def.credential && survivesJson(value);
 }
 
 /**

@@ -112,7 +112,9 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
 
   /** Puts the answer into the mirror and writes it; false when storage refused the write. */
   protected copy(mirror: Store, records: R[]): boolean {
-    mirror.add(records.map((record) => record.getData()));
+    // The answer's values are converted already: the mirror's kind converts only the fields it takes otherwise.
+    const Twin = mirror.getModel();
+    mirror.add(records.map((record) => new Twin(record.data, record)));
     return write(mirror);
   }
 
