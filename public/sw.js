@@ -201,8 +201,19 @@ async function startPage(event) {
   return cached ?? fetch(event.request);
 }
 
+/** `text` as a URL pattern that matches it literally. */
+const literal = (text) => text.replace(/[\\:*?+(){}]/g, '\\$&');
+
+// The build's files are served by the browser straight from the cache, without
+// starting or running this script; one the cache lacks comes from the network.
+function appFileRoutes() {
+  const pathname = `${literal(new URL(SCOPE).pathname)}assets/*`;
+  return [{ condition: { urlPattern: new URLPattern({ baseURL: SCOPE, pathname }) }, source: { cacheName: CACHE } }];
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(checkForUpdate().then(() => self.skipWaiting()));
+  const routed = event.addRoutes ? Promise.resolve().then(() => event.addRoutes(appFileRoutes())).catch(() => {}) : undefined;
+  event.waitUntil(Promise.all([routed, checkForUpdate()]).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
