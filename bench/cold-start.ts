@@ -33,8 +33,10 @@ try {
   const scripts: number[] = [];
   const released: number[] = [];
   for (let run = 0; run < RUNS; run++) {
+    // Waiting on the console puts no script of Playwright's into the new page, whose parse could land before the paint.
+    const welcomed = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:welcome', timeout: 60_000 });
     await page.reload();
-    await page.waitForFunction(() => window.benchMarks.welcome !== null, undefined, { timeout: 60_000, polling: 50 });
+    await welcomed;
     starts.push((await marks(page)).welcome!);
     // Let the update pass of this start end, so the next start begins from rest.
     await dataQuiet(page);

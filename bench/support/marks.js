@@ -4,7 +4,9 @@
 //   tap         the last pointerup,
 //   selection   every write of the selection record or its id list (an event was picked),
 //   lastUpdate  every write of the last-update record or its id list,
-//   welcome     the end of the first frame that shows the Welcome card's text.
+//   welcome     the end of the first frame that shows the Welcome card's text,
+//               also told on the console as "bench:welcome", so a benchmark can wait
+//               for it without running a script of its own in the page before it.
 // The storage hook costs two prefix tests per write; the frame poll runs between
 // tasks only, so neither delays the work it times.
 (() => {
@@ -23,7 +25,10 @@
     if (items && items.textContent.trim() !== '' && items.checkVisibility()) {
       // This frame paints the card once the callback returns; a posted message runs after that.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.welcome = performance.now());
+      channel.port1.onmessage = () => {
+        marks.welcome = performance.now();
+        console.debug('bench:welcome');
+      };
       channel.port2.postMessage(null);
       return;
     }
