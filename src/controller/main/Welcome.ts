@@ -1,15 +1,24 @@
 // The Welcome screen: the card follows the conference mirror, and the cover
 // image is set again after every update pass, since the image cache may have
-// changed the event's `cover_image` to a local file address.
+// changed the event's `cover_image` to a local file address. A card the start
+// sheet covers is drawn as the sheet starts to hide: drawing it sooner would
+// hold up the loading pass behind the sheet for a card no one can see.
 
 import type { Model } from '../../platform/data/Model';
-import { ComponentQuery } from '../../platform/ui/Component';
+import { ComponentQuery, type Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import type { DataView } from '../../platform/ui/DataView';
 import type { Image } from '../../platform/ui/Image';
 import { Main } from '../Main';
 import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
+
+/** Runs `fn` now, or as a shown start sheet starts to hide. */
+function whenUncovered(fn: () => void): void {
+  const sheet = ComponentQuery.first<Component>('main_start');
+  if (sheet && !sheet.isHidden()) sheet.once('hide', fn);
+  else fn();
+}
 
 export class Welcome extends Main {
   static override readonly className: string = 'vexa.controller.main.Welcome';
@@ -29,7 +38,7 @@ export class Welcome extends Main {
         () => {
           if (screen.isDestroyed) return;
           this.setImage(screen);
-          this.setContent(screen);
+          whenUncovered(() => !screen.isDestroyed && this.setContent(screen));
         },
         { single: true },
       );
