@@ -12,6 +12,20 @@ import type { Image } from '../../platform/ui/Image';
 import { Main } from '../Main';
 import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
+import { prepareCalendars } from '../../view/main/eventTime';
+
+/** Idle periods this long come between frames only when the page is near rest (ms). */
+const LONG_IDLE = 12;
+
+/** Runs `fn` in the first idle period of at least `LONG_IDLE` ms while `wanted` holds; nothing where the platform tells none. */
+function inLongIdle(fn: () => void, wanted: () => boolean): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback((deadline) => {
+    if (!wanted()) return;
+    if (deadline.timeRemaining() >= LONG_IDLE) fn();
+    else inLongIdle(fn, wanted);
+  });
+}
 
 /** Runs `fn` now, or as a shown start sheet starts to hide. */
 function whenUncovered(fn: () => void): void {
@@ -33,6 +47,8 @@ export class Welcome extends Main {
   onInitialize(screen: Container): void {
     const mirror = lookupStore('conferencesOfflineStore');
     if (mirror && mirror.getCount() === 0) {
+      // The card waits for the event: its dates are read the sooner for formatting made ready meanwhile.
+      inLongIdle(prepareCalendars, () => !screen.isDestroyed && !screen.down<DataView>('dataview')?.getStore());
       mirror.on(
         'load',
         () => {
