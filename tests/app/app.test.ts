@@ -246,6 +246,32 @@ describe('start-up chain', () => {
     expect(viewportItems()).toEqual(['slidenavigation', 'main_start']);
   });
 
+  it('a first load draws the Welcome card as the start sheet starts to hide, not while the sheet covers it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await startApp({
+      stored: { [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }] },
+      fetch: async (url) => {
+        const asked = new URL(String(url));
+        const callback = asked.searchParams.get('callback') ?? '';
+        if (asked.pathname.includes('/conferences/')) {
+          return new Response(`${callback}(${JSON.stringify({ items: [{ id: '12', name: 'Event 12', welcome_heading: 'Hello' }] })});`);
+        }
+        // The pass waits here after the event record is in its mirror.
+        await held;
+        throw new TypeError('no network');
+      },
+    });
+    const sheet = ComponentQuery.first('main_start')!;
+    const card = () => ComponentQuery.first('main_welcome dataview')!.el.textContent;
+    await vi.waitFor(() => expect(app.store('conferencesOfflineStore').getCount()).toBe(1));
+    expect(sheet.isHidden()).toBe(false);
+    expect(card()).not.toContain('Hello');
+    release();
+    await vi.waitFor(() => expect(sheet.isHidden()).toBe(true));
+    expect(card()).toContain('Hello');
+  });
+
   it('a version change with no event selected leaves no start sheet behind', async () => {
     storeRecords('vexa.model.Settings', [{ id: 'old', appVersion: '0.9', appLanguage: 'en', url: 'http://127.0.0.1:8080/data/' }]);
     await startApp();

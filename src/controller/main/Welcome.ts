@@ -1,15 +1,38 @@
 // The Welcome screen: the card follows the conference mirror, and the cover
 // image is set again after every update pass, since the image cache may have
-// changed the event's `cover_image` to a local file address.
+// changed the event's `cover_image` to a local file address. A card the start
+// sheet covers is drawn as the sheet starts to hide: drawing it sooner would
+// hold up the loading pass behind the sheet for a card no one can see.
 
 import type { Model } from '../../platform/data/Model';
-import { ComponentQuery } from '../../platform/ui/Component';
+import { ComponentQuery, type Component } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import type { DataView } from '../../platform/ui/DataView';
 import type { Image } from '../../platform/ui/Image';
 import { Main } from '../Main';
 import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
+import { prepareCalendars } from '../../view/main/eventTime';
+
+/** Idle periods this long come between frames only when the page is near rest (ms). */
+const LONG_IDLE = 12;
+
+/** Runs `fn` in the first idle period of at least `LONG_IDLE` ms while `wanted` holds; nothing where the platform tells none. */
+function inLongIdle(fn: () => void, wanted: () => boolean): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback((deadline) => {
+    if (!wanted()) return;
+    if (deadline.timeRemaining() >= LONG_IDLE) fn();
+    else inLongIdle(fn, wanted);
+  });
+}
+
+/** Runs `fn` now, or as a shown start sheet starts to hide. */
+function whenUncovered(fn: () => void): void {
+  const sheet = ComponentQuery.first<Component>('main_start');
+  if (sheet && !sheet.isHidden()) sheet.once('hide', fn);
+  else fn();
+}
 
 export class Welcome extends Main {
   static override readonly className: string = 'vexa.controller.main.Welcome';
@@ -24,12 +47,14 @@ export class Welcome extends Main {
   onInitialize(screen: Container): void {
     const mirror = lookupStore('conferencesOfflineStore');
     if (mirror && mirror.getCount() === 0) {
+      // The card waits for the event: its dates are read the sooner for formatting made ready meanwhile.
+      inLongIdle(prepareCalendars, () => !screen.isDestroyed && !screen.down<DataView>('dataview')?.getStore());
       mirror.on(
         'load',
         () => {
           if (screen.isDestroyed) return;
           this.setImage(screen);
-          this.setContent(screen);
+          whenUncovered(() => !screen.isDestroyed && this.setContent(screen));
         },
         { single: true },
       );

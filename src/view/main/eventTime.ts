@@ -49,6 +49,14 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
   return formatter;
 }
 
+/**
+ * Readies the platform's calendar formatting before the first reading needs it:
+ * its first formatter, whatever the zone, costs about 10 ms.
+ */
+export function prepareCalendars(): void {
+  formatterFor('UTC');
+}
+
 /** A time zone by its IANA name; null stands for the device's own zone. */
 export type Zone = string | null;
 
