@@ -148,13 +148,19 @@ const startWaiters = [];
 
 function checkAfterStart() {
   return new Promise((resolve) => {
-    startWaiters.push(resolve);
-    setTimeout(resolve, START_WAIT);
+    // A start that never sends its notice leaves no waiter behind to hold back the checks of later requests.
+    const done = () => {
+      const i = startWaiters.indexOf(done);
+      if (i >= 0) startWaiters.splice(i, 1);
+      resolve();
+    };
+    startWaiters.push(done);
+    setTimeout(done, START_WAIT);
   }).then(checkForUpdate);
 }
 
 function startThrough() {
-  for (const resolve of startWaiters.splice(0)) resolve();
+  for (const done of startWaiters.slice()) done();
 }
 
 async function fromCache(request) {
