@@ -852,7 +852,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const compares: Array<(a: KeyedRecord<R>, b: KeyedRecord<R>) => number> = [];
     const byKey = (read: (record: R) => unknown, sign: number) => {
       const i = readers.push((record) => sortKey(read(record))) - 1;
-      compares.push(sign === 1 ? (a, b) => compareKeys(a.keys[i], b.keys[i]) : (a, b) => -compareKeys(a.keys[i], b.keys[i]));
+      compares.push((a, b) => sign * compareKeys(a.keys[i], b.keys[i]));
     };
     if (this.grouper) {
       const group = this.grouper;
@@ -869,7 +869,6 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
     if (!compares.length) return null;
     // Most stores sort by one field: its comparison alone, without the loop over several.
-    const [only] = compares;
     const keyed =
       readers.length === 1
         ? (record: R): KeyedRecord<R> => ({ record, keys: [readers[0](record)] })
@@ -878,7 +877,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       keyed,
       compare:
         compares.length === 1
-          ? only
+          ? compares[0]
           : (a, b) => {
               for (const compare of compares) {
                 const c = compare(a, b);
