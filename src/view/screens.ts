@@ -37,6 +37,13 @@ export function hideStartSheet(): void {
   startSheet()?.hide();
 }
 
+/** Runs `fn` now, or as a shown start sheet starts to hide. */
+export function whenStartSheetGoes(fn: () => void): void {
+  const sheet = startSheet();
+  if (sheet && !sheet.isHidden()) sheet.once('hide', fn);
+  else fn();
+}
+
 function refreshScreen(): Container | undefined {
   return ComponentQuery.first<Container>('main_refresh');
 }

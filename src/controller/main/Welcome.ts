@@ -5,7 +5,7 @@
 // hold up the loading pass behind the sheet for a card no one can see.
 
 import type { Model } from '../../platform/data/Model';
-import { ComponentQuery, type Component } from '../../platform/ui/Component';
+import { ComponentQuery } from '../../platform/ui/Component';
 import type { Container } from '../../platform/ui/Container';
 import type { DataView } from '../../platform/ui/DataView';
 import type { Image } from '../../platform/ui/Image';
@@ -13,6 +13,7 @@ import { Main } from '../Main';
 import { pushOnce } from './screenStack';
 import { lookupStore } from '../../store/registry';
 import { prepareCalendars } from '../../view/main/eventTime';
+import { whenStartSheetGoes } from '../../view/screens';
 
 /** Idle periods this long come between frames only when the page is near rest (ms). */
 const LONG_IDLE = 12;
@@ -27,12 +28,6 @@ function inLongIdle(fn: () => void, wanted: () => boolean): void {
   });
 }
 
-/** Runs `fn` now, or as a shown start sheet starts to hide. */
-function whenUncovered(fn: () => void): void {
-  const sheet = ComponentQuery.first<Component>('main_start');
-  if (sheet && !sheet.isHidden()) sheet.once('hide', fn);
-  else fn();
-}
 
 export class Welcome extends Main {
   static override readonly className: string = 'vexa.controller.main.Welcome';
@@ -54,7 +49,7 @@ export class Welcome extends Main {
         () => {
           if (screen.isDestroyed) return;
           this.setImage(screen);
-          whenUncovered(() => !screen.isDestroyed && this.setContent(screen));
+          whenStartSheetGoes(() => !screen.isDestroyed && this.setContent(screen));
         },
         { single: true },
       );
