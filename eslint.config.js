@@ -42,6 +42,13 @@ const NO_DOMPURIFY = {
   message: 'Sanitise through platform/markup, which also guards the links.',
 };
 
+// The start's script runs as a classic script and hands the later chunks its exports
+// once (vite/classicStart.ts): an export that is reassigned would stay old there.
+const NO_MUTABLE_EXPORT = {
+  selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+  message: 'Export a const: the chunks loaded later see the value an export had when the start ended.',
+};
+
 // The network and the browser's storage are reached through platform/ only.
 const PORTS = 'is reached through platform/ (net, data, device), the one place that knows the network and storage.';
 const PORT_GLOBALS = ['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage'];
@@ -73,7 +80,7 @@ export default tseslint.config(
   {
     files: ['src/**'],
     rules: {
-      'no-restricted-syntax': ['error', NO_GLOB, NO_DOMPURIFY],
+      'no-restricted-syntax': ['error', NO_GLOB, NO_DOMPURIFY, NO_MUTABLE_EXPORT],
       'no-restricted-globals': ['error', ...globalsOf(PORT_GLOBALS, PORTS)],
       'no-restricted-properties': ['error', ...throughGlobals(PORT_GLOBALS, PORTS)],
     },

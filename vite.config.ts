@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
+import { classicStart } from './vite/classicStart.ts';
 
 // The event-data server's base URL is compiled in. An empty value means "the demo
 // server's /data/ on the origin that served the app", resolved at run time.
@@ -59,8 +60,10 @@ function screenGroups(bundle: Bundle): string {
     const needed = new Set<string>();
     const visit = (fileName: string) => {
       const part = byName.get(fileName);
-      if (!part || part.isEntry || needed.has(fileName)) return;
+      if (!part || needed.has(fileName)) return;
+      // The start chunk's own module is fetched too, when a chunk imports it: the start ran its classic form.
       needed.add(fileName);
+      if (part.isEntry) return;
       for (const css of part.viteMetadata?.importedCss ?? []) needed.add(css);
       part.imports.forEach(visit);
     };
@@ -99,7 +102,7 @@ export default defineConfig({
     __EVENT_DATA_URL__: JSON.stringify(eventDataUrl),
     __ANALYTICS_URL__: JSON.stringify(analyticsUrl),
   },
-  plugins: [iconSubset(), listAppFiles()],
+  plugins: [iconSubset(), listAppFiles(), classicStart()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -41,6 +41,12 @@ describe('the floors', () => {
       "export { ComponentQuery } from '../../platform/ui';",
       ['floors/layers: A store drives the screens only through its port, store/screens, which the views implement. (src/platform/ui)'],
     ],
+    [
+      'an export that can be reassigned',
+      VIEW,
+      'export let current = 0;\nexport const reset = () => (current = 0);',
+      ['no-restricted-syntax: Export a const: the chunks loaded later see the value an export had when the start ended.'],
+    ],
     ['an import downwards', VIEW, "export { lookupStore } from '../../store/registry';\nexport const l = () => import('../../model/Notes');", []],
     ['the application loading a controller', 'src/app/Probe.ts', "export const l = () => import('../controller/main/guideScreens');", []],
     [

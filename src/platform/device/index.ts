@@ -12,11 +12,13 @@ export function createDevice(win: Window): Device {
 
 /**
  * The one device port of the app. Read it as `device.x` at each use (not copied
- * into a variable): tests replace it with `resetDevice` after faking the shell.
+ * into a variable): tests refill it with `resetDevice` after faking the shell.
  */
-export let device: Device = createDevice(window);
+export const device: Device = createDevice(window);
 
+/** Refills the port in place, so every module holding it sees the new device. */
 export function resetDevice(win: Window = window): Device {
-  device = createDevice(win);
-  return device;
+  const next = createDevice(win);
+  for (const key of Object.keys(device)) delete (device as unknown as Record<string, unknown>)[key];
+  return Object.assign(device, next);
 }
