@@ -27,10 +27,10 @@ async function updatePass(server: DemoServer, page: Page, ids: Array<string | nu
   await page.waitForTimeout(1100);
   const step = Math.floor(ids.length / CHANGES);
   for (let i = 0; i < CHANGES; i++) await server.control.change('presentations', ids[i * step], { title: `Changed in run ${run}` });
-  const before = await page.evaluate(() => window.benchMarks.lastUpdate.length);
   await page.locator('.x-left .x-list-item', { hasText: /^Refresh$/ }).click();
+  const written = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:lastUpdate', timeout: 60_000 });
   await page.locator('.x-main_refresh').getByText('Tap to refresh data').click();
-  await page.waitForFunction((n) => window.benchMarks.lastUpdate.length > n, before, { timeout: 60_000, polling: 50 });
+  await written;
   const took = await page.evaluate(() => {
     const sent = performance.getEntriesByType('resource').filter((e) => e.name.includes('/data/updates/')).at(-1);
     return (window.benchMarks.lastUpdate.at(-1) ?? NaN) - (sent?.startTime ?? NaN);

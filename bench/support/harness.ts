@@ -152,14 +152,11 @@ export async function firstLoad(bench: Bench, page: Page, meter: Meter, timeoutM
   await entry.waitFor({ state: 'visible', timeout: 30_000 });
   await meter.settle();
   const before = meter.data.length;
+  const loaded = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:lastUpdate', timeout: timeoutMs });
   await entry.click();
-  await page.waitForFunction(
-    (name) => localStorage.getItem(name) !== null && window.benchMarks.tap !== null,
-    LAST_UPDATE,
-    { timeout: timeoutMs, polling: 100 },
-  );
+  await loaded;
   const m = await marks(page);
-  // The id list is written after the record, so its write is the end of the load.
+  // The id list is written after the record, in the same task, so its write is the end of the load.
   const end = m.lastUpdate.at(-1) ?? NaN;
   await meter.settle();
   const tap = m.tap ?? NaN;

@@ -3,10 +3,12 @@
 // notes in `window.benchMarks` (performance.now() times):
 //   tap         the last pointerup,
 //   selection   every write of the selection record or its id list (an event was picked),
-//   lastUpdate  every write of the last-update record or its id list,
+//   lastUpdate  every write of the last-update record or its id list, each also
+//               told on the console as "bench:lastUpdate",
 //   welcome     the end of the first frame that shows the Welcome card's text,
-//               also told on the console as "bench:welcome", so a benchmark can wait
-//               for it without running a script of its own in the page before it.
+//               also told on the console as "bench:welcome".
+// A benchmark waits for those on the console rather than polling the page, which
+// would put a script of its own into the page while the work it times runs.
 // The storage hook costs two prefix tests per write; the frame poll runs between
 // tasks only, so neither delays the work it times.
 (() => {
@@ -15,8 +17,10 @@
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     setItem.call(this, key, value);
-    if (key.startsWith('vexa.model.LastUpdate')) marks.lastUpdate.push(performance.now());
-    else if (key.startsWith('vexa.model.Filters')) marks.selection.push(performance.now());
+    if (key.startsWith('vexa.model.LastUpdate')) {
+      marks.lastUpdate.push(performance.now());
+      console.debug('bench:lastUpdate');
+    } else if (key.startsWith('vexa.model.Filters')) marks.selection.push(performance.now());
   };
   addEventListener('pointerup', (e) => (marks.tap = e.timeStamp), { capture: true });
   const poll = () => {
