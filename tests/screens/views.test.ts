@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chooseLanguage } from '../../src/locale';
-import { create } from '../../src/platform/ui';
+import { create, type Container } from '../../src/platform/ui';
 import { setUp, tearDown } from './setup';
 
 type Recorder = Window & { __pageViews?: Array<{ path: string; title: string }> };
@@ -26,6 +26,15 @@ describe('screen creation', () => {
     const screen = create({ xtype });
     expect((window as Recorder).__pageViews).toEqual(views);
     expect(screen.getTitle()).toBe(title);
+  });
+
+  it('lays the start sheet out as the logo, the bar and the loading text, which the driver can still replace', () => {
+    const sheet = create<Container>({ xtype: 'main_start' });
+    const text = sheet.down('[role=loadingText]')!;
+    expect(sheet.getItems().map((item) => item.getXTypes()[0])).toEqual(['image', 'progresscontainer', 'component']);
+    expect(text.innerEl.innerHTML).toBe('<p>Loading...</p>');
+    text.setHtml('<p>Updating...</p>');
+    expect(text.innerEl.innerHTML).toBe('<p>Updating...</p>');
   });
 
   it('shows text-table keys where the table lacks them', () => {

@@ -3,9 +3,16 @@
 // `progressbar`) and sets the text (role `loadingText`).
 
 import { pageView } from '../../platform/analytics';
-import { registerType, Sheet, type SheetConfig } from '../../platform/ui';
+import { build, el, registerType, Sheet, type Component, type SheetConfig } from '../../platform/ui';
 import { LOGO } from './EventSelection';
 import './screens.css';
+
+/** The loading text as the sheet opens with it: a fixed text, put in as a text node rather than parsed as markup. */
+function loadingText(): Component {
+  const text = build({ xtype: 'component', role: 'loadingText', cls: 'main-loading' });
+  text.innerEl.append(el('p', undefined, 'Loading...'));
+  return text;
+}
 
 export class Start extends Sheet {
   static override xtype = 'main_start';
@@ -21,7 +28,7 @@ export class Start extends Sheet {
       items: [
         { xtype: 'image', mode: 'image', src: LOGO, cls: 'main-logo' },
         { xtype: 'progresscontainer' },
-        { xtype: 'component', role: 'loadingText', cls: 'main-loading', html: '<p>Loading...</p>' },
+        loadingText(),
       ],
       ...config,
     });
