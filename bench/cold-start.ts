@@ -2,7 +2,7 @@
 // frame showing the Welcome card's text, against the floor of reading and
 // parsing every local-storage entry in the same page.
 
-import { dataQuiet, firstLoad, list, marks, median, Meter, ms, newContext, openBench, ratio } from './support/harness';
+import { dataQuiet, firstLoad, list, marks, median, Meter, ms, newContext, nextNotice, openBench, ratio } from './support/harness';
 
 const RUNS = 7;
 const TARGET = 1.5;
@@ -34,7 +34,7 @@ try {
   const released: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // Waiting on the console puts no script of Playwright's into the new page, whose parse could land before the paint.
-    const welcomed = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:welcome', timeout: 60_000 });
+    const welcomed = nextNotice(page, 'bench:welcome');
     await page.reload();
     await welcomed;
     starts.push((await marks(page)).welcome!);

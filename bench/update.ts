@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { startServer, type DemoServer } from '../e2e/support/server';
-import { dataQuiet, firstLoad, list, median, Meter, ms, newContext, openBench, ratio, type Bench } from './support/harness';
+import { dataQuiet, firstLoad, list, median, Meter, ms, newContext, nextNotice, openBench, ratio, type Bench } from './support/harness';
 
 const RUNS = 7;
 const TARGET = 1.2;
@@ -28,7 +28,7 @@ async function updatePass(server: DemoServer, page: Page, ids: Array<string | nu
   const step = Math.floor(ids.length / CHANGES);
   for (let i = 0; i < CHANGES; i++) await server.control.change('presentations', ids[i * step], { title: `Changed in run ${run}` });
   await page.locator('.x-left .x-list-item', { hasText: /^Refresh$/ }).click();
-  const written = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:lastUpdate', timeout: 60_000 });
+  const written = nextNotice(page, 'bench:lastUpdate');
   await page.locator('.x-main_refresh').getByText('Tap to refresh data').click();
   await written;
   const took = await page.evaluate(() => {

@@ -72,6 +72,17 @@ export function marks(page: Page): Promise<Marks> {
   return page.evaluate(() => window.benchMarks);
 }
 
+/** What marks.js tells on the console: the Welcome paint, a write of the last-update record. */
+export type Notice = 'bench:welcome' | 'bench:lastUpdate';
+
+/**
+ * Resolves at the page's next console notice `notice`. Set it up before the
+ * step that causes it: waiting on the console runs nothing in the page.
+ */
+export function nextNotice(page: Page, notice: Notice, timeoutMs = 60_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === notice, timeout: timeoutMs });
+}
+
 export interface Transfer {
   url: string;
   method: string;
@@ -152,7 +163,7 @@ export async function firstLoad(bench: Bench, page: Page, meter: Meter, timeoutM
   await entry.waitFor({ state: 'visible', timeout: 30_000 });
   await meter.settle();
   const before = meter.data.length;
-  const loaded = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:lastUpdate', timeout: timeoutMs });
+  const loaded = nextNotice(page, 'bench:lastUpdate', timeoutMs);
   await entry.click();
   await loaded;
   const m = await marks(page);
