@@ -28,7 +28,6 @@ function inLongIdle(fn: () => void, wanted: () => boolean): void {
   });
 }
 
-
 export class Welcome extends Main {
   static override readonly className: string = 'vexa.controller.main.Welcome';
 

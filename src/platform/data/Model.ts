@@ -189,7 +189,7 @@ export class Model implements RecordLike {
           if (form !== KEPT) stored = false;
         } else if (value === undefined) {
           continue;
-        } else if (typeof value !== 'string' && !plainSurvives(value)) {
+        } else if (!plainSurvives(value)) {
           stored = false;
         }
         if (def.transient) stored = false;
