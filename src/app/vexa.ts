@@ -4,7 +4,7 @@
 
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
-import { getMessageBox } from '../platform/ui/MessageBox';
+import { getMessageBox, setUpMessageBox } from '../platform/ui/MessageBox';
 import { deferSheetFocus } from '../platform/ui/Sheet';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
@@ -65,7 +65,7 @@ export class Application {
     await new Promise<void>((resolve) => env.device.ready(resolve));
     await env.device.credentials.load();
     setCredentialVault(env.device.credentials);
-    getMessageBox().setTextSource(text);
+    setUpMessageBox((box) => box.setTextSource(text));
     env.installPlatformFixes();
     env.createStores();
     const profile = this.activeProfile(env.device);
@@ -120,7 +120,7 @@ export class Application {
 
   /** Every message box shows without animation: an animated one can stay on screen when hidden. */
   launch(): void {
-    getMessageBox().setShowAnimation(false);
+    setUpMessageBox((box) => box.setShowAnimation(false));
   }
 
   /** The page loader has replaced the cached files by newer ones; they take effect at the next start. */
