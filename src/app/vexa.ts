@@ -6,6 +6,7 @@ import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
 import { getMessageBox, setUpMessageBox } from '../platform/ui/MessageBox';
 import { deferSheetFocus } from '../platform/ui/Sheet';
+import { holdFirstFrame } from '../platform/ui/firstFrame';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
@@ -93,11 +94,14 @@ export class Application {
     // The first sheet takes the focus once the first frame is out, sparing that frame a layout of its own.
     const focusSteps: Array<() => void> = [];
     if (afterPaint) deferSheetFocus((take) => focusSteps.push(take));
+    const releaseFirstFrame = afterPaint ? holdFirstFrame() : null;
     try {
       startControllers(controllers, () => this.launch());
     } finally {
       if (afterPaint && painted) {
         afterPaint(() => {
+          // What the first frame showed transparent is complete in the next.
+          releaseFirstFrame?.();
           deferSheetFocus(null);
           for (const take of focusSteps.splice(0)) take();
           const answersAwaited = painted();

@@ -4,9 +4,9 @@
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { showServerMarkup } from '../../platform/markup';
-import { Container, el, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
+import { afterFirstFrame, Container, el, holding, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
 import { text } from '../../locale';
-import { calendarOf, MONTHS, twoDigits, validZone, type Zone } from './eventTime';
+import { calendarOf, calendarsReady, MONTHS, twoDigits, validZone, type Zone } from './eventTime';
 import './screens.css';
 
 /** "March 05, 2026" from a date read in `zone` (the device's when null); " , " when there is no date. */
@@ -37,14 +37,15 @@ export class Welcome extends Container {
       const welcome = el('div', 'clamp');
       // A tap on the card opens the welcome note, so links in the welcome text open nothing.
       showServerMarkup(welcome, record.get('welcome_text'), false);
-      const dates = el('div', 'main-welcome-dates');
-      const zone = validZone(record.get('timezone'));
-      dates.append(
-        `${welcomeDate(record.get('date_start'), zone)} -`,
-        el('br'),
-        welcomeDate(record.get('date_end'), zone),
-        el('span', 'welcome', label),
-      );
+      const dates = holding('div', 'main-welcome-dates', [el('span', 'welcome', label)]);
+      const writeDates = () => {
+        const zone = validZone(record.get('timezone'));
+        dates.prepend(`${welcomeDate(record.get('date_start'), zone)} -`, el('br'), welcomeDate(record.get('date_end'), zone));
+      };
+      // The platform's first calendar formatter costs about 10 ms. A start's first frame shows this
+      // screen fully transparent (it fades in from there): the dates are written in time for the next.
+      if (calendarsReady()) writeDates();
+      else afterFirstFrame(writeDates);
       card.append(
         el('h2', '', record.get('welcome_subheading')),
         el('h1', '', record.get('welcome_heading')),
