@@ -57,11 +57,6 @@ export function prepareCalendars(): void {
   formatterFor('UTC');
 }
 
-/** Whether the platform's calendar formatting is readied: its first formatter is made. */
-export function calendarsReady(): boolean {
-  return formatters.size > 0;
-}
-
 /** A time zone by its IANA name; null stands for the device's own zone. */
 export type Zone = string | null;
 
