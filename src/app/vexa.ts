@@ -4,8 +4,9 @@
 
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
-import { getMessageBox } from '../platform/ui/MessageBox';
+import { getMessageBox, setUpMessageBox } from '../platform/ui/MessageBox';
 import { deferSheetFocus } from '../platform/ui/Sheet';
+import { holdFirstFrame } from '../platform/ui/firstFrame';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
 import { text } from '../locale';
@@ -65,7 +66,7 @@ export class Application {
     await new Promise<void>((resolve) => env.device.ready(resolve));
     await env.device.credentials.load();
     setCredentialVault(env.device.credentials);
-    getMessageBox().setTextSource(text);
+    setUpMessageBox((box) => box.setTextSource(text));
     env.installPlatformFixes();
     env.createStores();
     const profile = this.activeProfile(env.device);
@@ -93,11 +94,14 @@ export class Application {
     // The first sheet takes the focus once the first frame is out, sparing that frame a layout of its own.
     const focusSteps: Array<() => void> = [];
     if (afterPaint) deferSheetFocus((take) => focusSteps.push(take));
+    const releaseFirstFrame = afterPaint ? holdFirstFrame() : null;
     try {
       startControllers(controllers, () => this.launch());
     } finally {
       if (afterPaint && painted) {
         afterPaint(() => {
+          // What the first frame showed transparent is complete in the next.
+          releaseFirstFrame?.();
           deferSheetFocus(null);
           for (const take of focusSteps.splice(0)) take();
           const answersAwaited = painted();
@@ -120,7 +124,7 @@ export class Application {
 
   /** Every message box shows without animation: an animated one can stay on screen when hidden. */
   launch(): void {
-    getMessageBox().setShowAnimation(false);
+    setUpMessageBox((box) => box.setShowAnimation(false));
   }
 
   /** The page loader has replaced the cached files by newer ones; they take effect at the next start. */

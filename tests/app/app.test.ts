@@ -5,7 +5,7 @@ import { Main } from '../../src/controller/Main';
 import { Navigation } from '../../src/controller/Navigation';
 import { getCredentialVault, StoreManager } from '../../src/platform/data';
 import { detect, device, type CredentialStore } from '../../src/platform/device';
-import { ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
+import { afterFirstFrame, ComponentQuery, Controller, getMessageBox } from '../../src/platform/ui';
 import { DomFriendlyNavigationView } from '../../src/ux/DomFriendlyNavigationView';
 import { SHELL_SCREENS } from '../support/fakeShell';
 import { app as storeApp, defaultStoreTable } from '../../src/store/main/support';
@@ -215,7 +215,7 @@ describe('start-up chain', () => {
     for (const kind of later) expect(app.store(`${kind}OfflineStore`).getIds()).toEqual(['5']);
   });
 
-  it("once its first frame has painted, the start sends its requests (the list of all events, then the outdates) and its sheet takes the focus", async () => {
+  it("once its first frame has painted, the start completes what that frame showed transparent, sends its requests (the list of all events, then the outdates) and its sheet takes the focus", async () => {
     const stored: Record<string, Array<Record<string, unknown>>> = {
       [SELECTION]: [{ id: 0, event_id: '12', event_type: 'conference' }],
       [LAST_UPDATE]: [{ id: '0', event_id: '12', event_type: 'conference', timestamp: 1, storage_error: [] }],
@@ -236,7 +236,11 @@ describe('start-up chain', () => {
     const sheet = ComponentQuery.first('main_start')!.el;
     expect(asked).toEqual([]);
     expect(sheet.contains(document.activeElement)).toBe(false);
+    const completed = vi.fn();
+    afterFirstFrame(completed);
+    expect(completed).not.toHaveBeenCalled();
     paints.shift()!();
+    expect(completed).toHaveBeenCalledTimes(1);
     expect(asked).toEqual(['conferences', 'outdates']);
     expect(sheet.contains(document.activeElement)).toBe(true);
   });

@@ -110,3 +110,27 @@ describe('viewport mask', () => {
     expect(vp.isMasked()).toBe(false);
   });
 });
+
+describe('viewport orientation', () => {
+  const sizeWindow = (width: number, height: number) => (window as unknown as { happyDOM: { setViewport(s: object): void } }).happyDOM.setViewport({ width, height });
+  afterEach(() => sizeWindow(1024, 768));
+
+  // The start reads it from a media query, a resize from the window's size: both agree, also on a square window.
+  it.each([
+    [1024, 768, 'landscape', [768, 1024, 'portrait']],
+    [768, 1024, 'portrait', [1024, 768, 'landscape']],
+    [800, 800, 'portrait', [801, 800, 'landscape']],
+    [801, 800, 'landscape', [800, 800, 'portrait']],
+  ] as const)('a %ix%i window starts %s and reports the change of a resize', (width, height, start, [w, h, after]) => {
+    sizeWindow(width, height);
+    const vp = Viewport.get();
+    expect(vp.getOrientation()).toBe(start);
+    const changes: unknown[] = [];
+    vp.on('orientationchange', (_vp: unknown, orientation: unknown) => changes.push(orientation));
+    vp.updateSize();
+    expect(changes).toEqual([]);
+    sizeWindow(w, h);
+    vp.updateSize();
+    expect(changes).toEqual([after]);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, getMessageBox, Sheet, Viewport } from '../../src/platform/ui';
+import { create, getMessageBox, setUpMessageBox, Sheet, Viewport } from '../../src/platform/ui';
 import { answerBox } from '../support/world';
 import { resetUi } from './helpers';
 
@@ -102,6 +102,23 @@ describe('message box', () => {
     box.setShowAnimation(false);
     box.alert('Info', 'x');
     expect(box.el.style.animation).toBe('');
+  });
+
+  it('takes a setting given while no box exists as it is made, and a later one at once', () => {
+    const yesNo = (box: ReturnType<typeof getMessageBox>) => box.confirm('Info', 'Delete?').getButtons().map((b) => b.getText());
+    getMessageBox().destroy();
+    setUpMessageBox((box) => box.setTextSource((key) => ({ 'default.yes': 'ja', 'default.no': 'nein' })[key] ?? key));
+    setUpMessageBox((box) => box.setShowAnimation(false));
+    const box = getMessageBox();
+    expect(yesNo(box)).toEqual(['ja', 'nein']);
+    expect(box.el.style.animation).toBe('');
+    answerBox('no');
+    setUpMessageBox((b) => b.setTextSource((key) => key.toUpperCase()));
+    expect(yesNo(box)).toEqual(['DEFAULT.YES', 'DEFAULT.NO']);
+    answerBox('no');
+    // Each setting goes to one box: the next one made starts plain again.
+    box.destroy();
+    expect(yesNo(getMessageBox())).toEqual(['default.yes', 'default.no']);
   });
 });
 

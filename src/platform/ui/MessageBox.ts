@@ -175,9 +175,23 @@ export class MessageBox extends Sheet {
 registerType('messagebox', MessageBox);
 
 let shared: MessageBox | null = null;
+/** Settings given while no box exists, for the next box made. */
+const forNextBox: Array<(box: MessageBox) => void> = [];
 
 /** The shared message box, made on first use. */
 export function getMessageBox(): MessageBox {
-  if (!shared || shared.isDestroyed) shared = new MessageBox();
+  if (!shared || shared.isDestroyed) {
+    shared = new MessageBox();
+    for (const apply of forNextBox.splice(0)) apply(shared);
+  }
   return shared;
+}
+
+/**
+ * Applies a setting to the shared box, or to the next box made while none
+ * exists: a start need not build a box it may never show before its first frame.
+ */
+export function setUpMessageBox(apply: (box: MessageBox) => void): void {
+  if (shared && !shared.isDestroyed) apply(shared);
+  else forNextBox.push(apply);
 }

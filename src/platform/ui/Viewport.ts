@@ -44,7 +44,8 @@ export class Viewport extends Container {
 
   constructor(config: ContainerConfig = {}) {
     super({ ...config, id: config.id ?? 'ext-viewport' });
-    this.orientation = this.computeOrientation();
+    // Reading the window's size here would lay the page out before anything is in it; a media query does not.
+    this.orientation = window.matchMedia('(orientation: landscape)').matches ? 'landscape' : 'portrait';
     window.addEventListener('resize', this.onWindowResize);
     window.addEventListener('orientationchange', this.onWindowResize);
     this.removeTap = onGesture(this.el, 'tap', (e) => this.fireEvent('tap', this, e));

@@ -24,3 +24,4 @@ export * from './DataView';
 export * from './List';
 export * from './TabPanel';
 export * from './dom';
+export * from './firstFrame';

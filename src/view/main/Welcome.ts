@@ -4,7 +4,7 @@
 import { pageView } from '../../platform/analytics';
 import type { RecordLike } from '../../platform/data/types';
 import { showServerMarkup } from '../../platform/markup';
-import { Container, el, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
+import { afterFirstFrame, Container, el, holding, registerType, type ContainerConfig, type ItemTemplate } from '../../platform/ui';
 import { text } from '../../locale';
 import { calendarOf, MONTHS, twoDigits, validZone, type Zone } from './eventTime';
 import './screens.css';
@@ -35,16 +35,16 @@ export class Welcome extends Container {
     return (record: RecordLike) => {
       const card = document.createDocumentFragment();
       const welcome = el('div', 'clamp');
-      // A tap on the card opens the welcome note, so links in the welcome text open nothing.
-      showServerMarkup(welcome, record.get('welcome_text'), false);
-      const dates = el('div', 'main-welcome-dates');
-      const zone = validZone(record.get('timezone'));
-      dates.append(
-        `${welcomeDate(record.get('date_start'), zone)} -`,
-        el('br'),
-        welcomeDate(record.get('date_end'), zone),
-        el('span', 'welcome', label),
-      );
+      const dates = holding('div', 'main-welcome-dates', [el('span', 'welcome', label)]);
+      // A start's first frame shows this screen fully transparent (it fades in from there), so the
+      // parts that cost most, the sanitised welcome text and the dates (the platform's first calendar
+      // formatter alone takes about 10 ms), are written in time for the next one.
+      afterFirstFrame(() => {
+        // A tap on the card opens the welcome note, so links in the welcome text open nothing.
+        showServerMarkup(welcome, record.get('welcome_text'), false);
+        const zone = validZone(record.get('timezone'));
+        dates.prepend(`${welcomeDate(record.get('date_start'), zone)} -`, el('br'), welcomeDate(record.get('date_end'), zone));
+      });
       card.append(
         el('h2', '', record.get('welcome_subheading')),
         el('h1', '', record.get('welcome_heading')),
