@@ -6,7 +6,7 @@ import { Presentations, PresentationsOffline } from '../../src/model/main/Presen
 import { Conferences, ConferencesOffline } from '../../src/model/main/Conferences';
 import { Sessions, SessionsOffline } from '../../src/model/main/Sessions';
 import { Social_events, Social_eventsOffline } from '../../src/model/main/Social_events';
-import { fields, Model, Store, type ModelClass, type RecordValues } from '../../src/platform/data';
+import { fields, Model, Store, utcDate, type ModelClass, type RecordValues } from '../../src/platform/data';
 import { QuotaStorage } from './quotaStorage';
 
 const deep = (depth: number): unknown => (depth === 0 ? 'leaf' : [deep(depth - 1)]);
@@ -31,6 +31,35 @@ describe('a twin built from converted values', () => {
     const full = new Offline(sent.getData());
     expect(twin.data).toEqual(full.data);
     expect(Object.keys(twin.data)).toEqual(Object.keys(full.data));
+  });
+
+  it.each(cases.filter(([, , , , change]) => !change))('%s: built straight from the answer values, the same twin', (_, Sent, Offline, values) => {
+    const sent = new Sent(values);
+    const twin = new Offline(sent.data, sent);
+    const direct = new Offline(values, Sent);
+    expect(direct.data).toEqual(twin.data);
+    expect(Object.keys(direct.data)).toEqual(Object.keys(twin.data));
+    expect(direct.storedValues()).toEqual(twin.storedValues());
+  });
+});
+
+describe('a twin built from the answer values of a kind that fills in fields of its own', () => {
+  class Sent extends Model {
+    static override readonly className = 'test.SentDated';
+    static override readonly fields = fields('id', utcDate('when'), 'title');
+  }
+  class Twin extends Model {
+    static override readonly className = 'test.TwinDated';
+    static override readonly fields = fields('id', 'title', utcDate('when'));
+  }
+  it.each<[string, RecordValues]>([
+    ['an absent date', { id: 1, title: 'T' }],
+    ['a date in seconds', { title: 'T', when: 1_800_000_000, id: 2 }],
+  ])('%s: the same twin as from the sent record', (_, values) => {
+    const sent = new Sent(values);
+    const direct = new Twin(values, Sent);
+    expect(direct.data).toEqual(new Twin(sent.data, sent).data);
+    expect(Object.keys(direct.data)).toEqual(Object.keys(new Twin(sent.data, sent).data));
   });
 });
 
