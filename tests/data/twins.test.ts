@@ -16,6 +16,8 @@ const cases: Array<[string, ModelClass, ModelClass, RecordValues, ((record: Mode
   ['dates as texts and milliseconds', Presentations, PresentationsOffline, { id: '8', date_start: '2027-01-05T09:30:00Z', date_end: 1_800_000_000_123 }],
   ['absent and unreadable dates', Presentations, PresentationsOffline, { id: 9, date_start: 'soon', speaker_list: [{ id: 1 }] }],
   ['ids that are no text, too deep a list, an unknown field', Presentations, PresentationsOffline, { id: 10, session_id: null, speaker_list: deep(70), extra: 1 }],
+  ['an id that is no text alone', Presentations, PresentationsOffline, { id: 13, session_id: null, title: 'T' }],
+  ['too deep a list alone', Presentations, PresentationsOffline, { id: 14, speaker_list: deep(70), title: 'T' }],
   ['numbers storage gives back otherwise, also in a list', Presentations, PresentationsOffline, { id: 11, room_id: -0, speaker_list: [{ id: Infinity }] }],
   ['a field set since the build, one unknown to both kinds', Presentations, PresentationsOffline, { id: 12, title: 'T' }, (r) => r.set('extra', 1)],
   ['local date texts', Conferences, ConferencesOffline, { id: 1, name: 'N', date_start: 1_800_000_000, date_end: '2027-02-01' }],

@@ -395,8 +395,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (ids.length !== this.records.items.length) return null;
     const out: R[] = [];
     const at = new Map<R, number>();
-    for (const id of ids) {
-      const record = this.byId.get(id);
+    // Loops that run once per record go by position: a cold `for...of` makes an iterator result per step.
+    for (let i = 0; i < ids.length; i++) {
+      const record = this.byId.get(ids[i]);
       if (!record || record.isDirty() || at.has(record)) return null;
       at.set(record, out.push(record) - 1);
     }
@@ -415,11 +416,11 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       moved.add(fresh);
     }
     // Records read from storage and left alone hold nothing else than their stored copies.
-    for (const record of this.writtenSinceLoad) {
-      if (!at.has(record)) continue;
+    this.writtenSinceLoad.forEach((record) => {
+      if (!at.has(record)) return;
       record.takeStoredForm(true);
       moved.add(record);
-    }
+    });
     for (const record of this.editedInMemory) {
       if (!at.has(record) || moved.has(record)) continue;
       record.takeStoredForm(false);
@@ -519,14 +520,15 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (moved) {
       // Memory's own records with a few others in their places: only those change hands.
       for (const record of this.editedStored) if (!moved.has(record)) this.detach(record);
-      for (const record of moved) {
+      moved.forEach((record) => {
         this.attach(record);
         this.byId.set(record.getId(), record);
-      }
+      });
     } else {
       for (const record of this.records.items) this.detach(record);
       this.byId.clear();
-      for (const record of records) {
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i];
         this.attach(record);
         if (!record.isPhantom()) this.byId.set(record.getId(), record);
       }
@@ -554,8 +556,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const replacements = new Map<string, { old: R; record: R }>();
     const appended: R[] = [];
     const appendedAt = new Map<string, number>();
-    for (const item of list) {
-      const record = this.toRecord(item);
+    for (let i = 0; i < list.length; i++) {
+      const record = this.toRecord(list[i]);
       const held = record.owners.includes(this);
       record.setDirty();
       out.push(record);
@@ -579,7 +581,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
 
     for (const { old, record } of replacements.values()) this.replaceInPlace(old, record);
-    for (const record of appended) {
+    for (let i = 0; i < appended.length; i++) {
+      const record = appended[i];
       this.records.push(record);
       if (this.shown && this.passes(record)) this.shown.push(record);
     }
@@ -661,7 +664,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (!(proxy instanceof LocalStorageProxy)) return true;
     const written: R[] = [];
     const put: Array<{ id: string; values: RecordValues }> = [];
-    for (const record of this.records.items) {
+    const items = this.records.items;
+    for (let i = 0; i < items.length; i++) {
+      const record = items[i];
       if (!record.isDirty()) continue;
       if (record.isPhantom()) {
         let id: string;
@@ -680,7 +685,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       this.fireEvent('writeerror', this, error);
       return false;
     }
-    for (const record of written) {
+    for (let i = 0; i < written.length; i++) {
+      const record = written[i];
       record.commit();
       this.editedStored.delete(record);
       this.writtenSinceLoad.add(record);
