@@ -107,6 +107,42 @@ describe('remote store', () => {
     expect(store.getAllRecords().map((r) => r.getId())).toEqual(['1', '2']);
   });
 
+  it("hands its load listeners the store's own records, built at their first use", async () => {
+    const store = remoteStore();
+    answerWith((cb) => ({ body: `${cb}({"items":[{"id":1,"name":"a"},{"id":2}]});` }));
+    const seen = new Promise<Sessions[]>((resolve) => store.on('load', (_s: Store, records: Sessions[]) => resolve(records), { single: true }));
+    store.load();
+    const records = await seen;
+    expect(Array.isArray(records)).toBe(true);
+    expect(records).toHaveLength(2);
+    expect(records[0]).toBe(store.getById('1'));
+    expect(store.getAllRecords()).toEqual([...records]);
+    expect(records[0].get('name')).toBe('a');
+  });
+
+  it.each([
+    ['another answer', (store: Store) => store.load()],
+    ['emptying the store', (store: Store) => store.removeAll()],
+  ])("an answer's list first read after %s holds that answer's records, none of them the store's", async (_, next) => {
+    const store = remoteStore();
+    answerWith((cb) => ({ body: `${cb}({"items":[{"id":${cb.slice(2)}}]});` }));
+    let first: Sessions[] = [];
+    store.on('load', (_s: Store, records: Sessions[]) => (first = records), { single: true });
+    let done = loaded(store);
+    store.load();
+    await done;
+    done = loaded(store);
+    next(store);
+    if (store.isLoading()) await done;
+    const updates: unknown[] = [];
+    store.on('update', () => updates.push('update'));
+    expect(first.map((r) => r.getId())).not.toEqual(store.getIds());
+    expect(first).toHaveLength(1);
+    expect(store.getById(first[0].getId())).toBeUndefined();
+    first[0].set('name', 'x');
+    expect(updates).toEqual([]);
+  });
+
   it('uses the URL and parameters set just before the load', async () => {
     answerWith((cb) => ({ body: `${cb}({"items":[]});` }));
     const store = remoteStore();

@@ -205,6 +205,26 @@ describe('write rule', () => {
     expect(storage.setItemCalls).toBe(1);
   });
 
+  it.each<[string, string | null, string[]]>([
+    ['a list as a write gives it stays unwritten', null, ['a', 'b', 'c', 'd']],
+    ['an id stored as a number is written as text', '["a",1]', ['a', '1']],
+    ['an id listed twice is written once', '["a","b","a"]', ['a', 'b']],
+    ['a list written with spaces is written as a write gives it', '["a", "b"]', ['a', 'b']],
+  ])('writing only records the id list holds: %s', (_, list, after) => {
+    const { storage } = stored();
+    if (list !== null) storage.setItem('vexa.model.Notes', list);
+    storage.setItem('vexa.model.Notes-1', '{"id":1,"note":"one"}');
+    const { store } = localStore(Notes, storage);
+    store.load();
+    store.getById('a')!.set('note', 'changed');
+    store.getById('a')!.setDirty();
+    const writes = vi.spyOn(storage, 'setItem');
+    expect(store.sync()).toBe(true);
+    expect(storage.getItem('vexa.model.Notes')).toBe(JSON.stringify(after));
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(list === null ? ['vexa.model.Notes-a'] : ['vexa.model.Notes-a', 'vexa.model.Notes']);
+    expect(storage.json('vexa.model.Notes-a')).toEqual({ id: 'a', note: 'changed' });
+  });
+
   it('never stores the transient record flags', () => {
     const { store, storage } = localStore(PresentationsOffline);
     const [record] = store.add({ id: 1, title: 'T', date_start: 0, date_end: 0 });

@@ -6,7 +6,7 @@ import { Presentations, PresentationsOffline } from '../../src/model/main/Presen
 import { Conferences, ConferencesOffline } from '../../src/model/main/Conferences';
 import { Sessions, SessionsOffline } from '../../src/model/main/Sessions';
 import { Social_events, Social_eventsOffline } from '../../src/model/main/Social_events';
-import { fields, Model, Store, type ModelClass, type RecordValues } from '../../src/platform/data';
+import { fields, Model, Store, utcDate, type ModelClass, type RecordValues } from '../../src/platform/data';
 import { QuotaStorage } from './quotaStorage';
 
 const deep = (depth: number): unknown => (depth === 0 ? 'leaf' : [deep(depth - 1)]);
@@ -16,6 +16,8 @@ const cases: Array<[string, ModelClass, ModelClass, RecordValues, ((record: Mode
   ['dates as texts and milliseconds', Presentations, PresentationsOffline, { id: '8', date_start: '2027-01-05T09:30:00Z', date_end: 1_800_000_000_123 }],
   ['absent and unreadable dates', Presentations, PresentationsOffline, { id: 9, date_start: 'soon', speaker_list: [{ id: 1 }] }],
   ['ids that are no text, too deep a list, an unknown field', Presentations, PresentationsOffline, { id: 10, session_id: null, speaker_list: deep(70), extra: 1 }],
+  ['an id that is no text alone', Presentations, PresentationsOffline, { id: 13, session_id: null, title: 'T' }],
+  ['too deep a list alone', Presentations, PresentationsOffline, { id: 14, speaker_list: deep(70), title: 'T' }],
   ['numbers storage gives back otherwise, also in a list', Presentations, PresentationsOffline, { id: 11, room_id: -0, speaker_list: [{ id: Infinity }] }],
   ['a field set since the build, one unknown to both kinds', Presentations, PresentationsOffline, { id: 12, title: 'T' }, (r) => r.set('extra', 1)],
   ['local date texts', Conferences, ConferencesOffline, { id: 1, name: 'N', date_start: 1_800_000_000, date_end: '2027-02-01' }],
@@ -31,6 +33,35 @@ describe('a twin built from converted values', () => {
     const full = new Offline(sent.getData());
     expect(twin.data).toEqual(full.data);
     expect(Object.keys(twin.data)).toEqual(Object.keys(full.data));
+  });
+
+  it.each(cases.filter(([, , , , change]) => !change))('%s: built straight from the answer values, the same twin', (_, Sent, Offline, values) => {
+    const sent = new Sent(values);
+    const twin = new Offline(sent.data, sent);
+    const direct = new Offline(values, Sent);
+    expect(direct.data).toEqual(twin.data);
+    expect(Object.keys(direct.data)).toEqual(Object.keys(twin.data));
+    expect(direct.storedValues()).toEqual(twin.storedValues());
+  });
+});
+
+describe('a twin built from the answer values of a kind that fills in fields of its own', () => {
+  class Sent extends Model {
+    static override readonly className = 'test.SentDated';
+    static override readonly fields = fields('id', utcDate('when'), 'title');
+  }
+  class Twin extends Model {
+    static override readonly className = 'test.TwinDated';
+    static override readonly fields = fields('id', 'title', utcDate('when'));
+  }
+  it.each<[string, RecordValues]>([
+    ['an absent date', { id: 1, title: 'T' }],
+    ['a date in seconds', { title: 'T', when: 1_800_000_000, id: 2 }],
+  ])('%s: the same twin as from the sent record', (_, values) => {
+    const sent = new Sent(values);
+    const direct = new Twin(values, Sent);
+    expect(direct.data).toEqual(new Twin(sent.data, sent).data);
+    expect(Object.keys(direct.data)).toEqual(Object.keys(new Twin(sent.data, sent).data));
   });
 });
 

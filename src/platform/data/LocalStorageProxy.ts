@@ -19,8 +19,11 @@ export interface WritePlan {
 export class LocalStorageProxy {
   readonly type = 'localstorage';
   private readonly configured: Storage | undefined;
-  /** The id list last parsed, with the text it was parsed from. */
-  private parsedIds: { name: string; text: string; ids: readonly string[] } | null = null;
+  /**
+   * The id list last parsed, with the text it was parsed from; once asked, its
+   * ids as a set, and whether the text is the one a write of the list gives.
+   */
+  private parsedIds: { name: string; text: string; ids: readonly string[]; set?: ReadonlySet<string>; canonical?: boolean } | null = null;
 
   constructor(config: LocalStorageProxyConfig = {}) {
     this.configured = config.storage;
@@ -91,14 +94,28 @@ export class LocalStorageProxy {
    */
   write(name: string, plan: WritePlan): void {
     const storage = this.getStorage();
-    const removed = new Set(plan.remove);
-    const stored = new Set(this.readIdsOrNone(name));
-    const ids = [...stored].filter((id) => !removed.has(id));
-    const listed = new Set(ids);
-    for (const { id } of plan.put) {
-      if (listed.has(id)) continue;
-      listed.add(id);
-      ids.push(id);
+    const { put } = plan;
+    const storedIds = this.readIdsOrNone(name);
+    const parsed = this.parsedIds?.ids === storedIds ? this.parsedIds : null;
+    const stored = parsed ? (parsed.set ??= new Set(storedIds)) : new Set(storedIds);
+    // Only records it lists already, and the list as a write gives it (each id once, as JSON writes it): the list stays as stored.
+    const keepList =
+      plan.remove.length === 0 &&
+      put.every(({ id }) => stored.has(id)) &&
+      parsed !== null &&
+      (parsed.canonical ??= stored.size === storedIds.length && JSON.stringify(storedIds) === parsed.text);
+    let ids = storedIds as string[];
+    if (!keepList) {
+      const removed = new Set(plan.remove);
+      ids = [...stored].filter((id) => !removed.has(id));
+      const listed = new Set(ids);
+      // Loops that run once per record go by position: a cold `for...of` makes an iterator result per step.
+      for (let i = 0; i < put.length; i++) {
+        const { id } = put[i];
+        if (listed.has(id)) continue;
+        listed.add(id);
+        ids.push(id);
+      }
     }
 
     // `known`: the entry may exist. One whose id is not listed was never stored, so its old value need not be read.
@@ -106,15 +123,17 @@ export class LocalStorageProxy {
     for (const id of plan.remove) {
       changes.push({ key: LocalStorageProxy.recordKey(name, id), value: null, known: stored.has(id) });
     }
-    for (const { id, values } of plan.put) {
+    for (let i = 0; i < put.length; i++) {
+      const { id, values } = put[i];
       changes.push({ key: LocalStorageProxy.recordKey(name, id), value: JSON.stringify(values), known: stored.has(id) });
     }
-    const list = ids.length > 0 ? JSON.stringify(ids) : null;
-    changes.push({ key: name, value: list, known: true });
+    const list = keepList ? parsed.text : ids.length > 0 ? JSON.stringify(ids) : null;
+    if (!keepList) changes.push({ key: name, value: list, known: true });
 
     const done: Array<{ key: string; old: string | null; value: string | null }> = [];
     try {
-      for (const { key, value, known } of changes) {
+      for (let i = 0; i < changes.length; i++) {
+        const { key, value, known } = changes[i];
         const old = known ? storage.getItem(key) : null;
         if (old === value) continue;
         if (value === null) storage.removeItem(key);
@@ -126,7 +145,7 @@ export class LocalStorageProxy {
       throw error;
     }
     // The load that mostly follows a write reads this list again.
-    if (list !== null) this.parsedIds = { name, text: list, ids };
+    if (list !== null && !keepList) this.parsedIds = { name, text: list, ids, canonical: true };
   }
 }
 

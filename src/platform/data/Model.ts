@@ -15,6 +15,8 @@ export interface RecordOwner {
 interface Slot {
   def: FieldDef;
   at: number;
+  /** Building from an answer for another kind: that kind's form of the field. */
+  sent?: FieldDef;
 }
 
 interface ModelInfo {
@@ -25,6 +27,10 @@ interface ModelInfo {
   stored: FieldDef[];
   credentials: FieldDef[];
   dates: FieldDef[];
+  /** A build depends on the values alone: no credential vault, no fresh id, no device time zone. */
+  pure: boolean;
+  /** Per sent kind: how its answer's values become this kind's records in one walk; null where they cannot. */
+  sent: WeakMap<ModelClass, SentPlan | null>;
 }
 
 const infoCache = new WeakMap<typeof Model, ModelInfo>();
@@ -41,7 +47,7 @@ export function uuid(): string {
 }
 
 export type ModelClass<R extends Model = Model> = {
-  new (values?: RecordValues, from?: boolean | Model): R;
+  new (values?: RecordValues, from?: boolean | Model | ModelClass): R;
   readonly className: string;
   readonly fields: FieldDef[];
   readonly idOnCreate: boolean;
@@ -89,6 +95,32 @@ function twinPlan(info: ModelInfo, other: ModelClass): TwinPlan {
   return plan;
 }
 
+/** The fields both kinds hold, with the sent kind's form of each. */
+type SentPlan = Map<string, Slot>;
+
+/**
+ * How a sent kind's answer values become this kind's record in one walk, doing
+ * what the sent kind's build and then this kind's twin build would do. Only for
+ * a sent kind whose build adds nothing of its own (no dates filled in when
+ * absent, no fresh id, no credential) and a kind without credentials.
+ */
+function sentPlan(info: ModelInfo, other: ModelClass): SentPlan | null {
+  let plan = info.sent.get(other);
+  if (plan === undefined) {
+    const theirs = other.info();
+    plan = null;
+    if (!other.idOnCreate && theirs.credentials.length === 0 && theirs.dates.length === 0 && info.credentials.length === 0) {
+      plan = new Map();
+      for (const [name, sent] of theirs.byName) {
+        const slot = info.slots.get(name);
+        if (slot) plan.set(name, { ...slot, sent });
+      }
+    }
+    info.sent.set(other, plan);
+  }
+  return plan;
+}
+
 export class Model implements RecordLike {
   /** Full class name, also the storage name of local-storage stores of this kind. */
   static readonly className: string = 'vexa.model.Model';
@@ -110,6 +142,8 @@ export class Model implements RecordLike {
         stored,
         credentials: all.filter((f) => f.credential),
         dates: all.filter((f) => f.convert === 'localDate' || f.convert === 'utcDate'),
+        pure: !this.idOnCreate && all.every((f) => !f.credential && f.convert !== 'localDate'),
+        sent: new WeakMap(),
       };
       infoCache.set(this, info);
     }
@@ -141,14 +175,27 @@ export class Model implements RecordLike {
    * this kind wrote, so conversions that give back their own output are skipped.
    * `from` a record of another kind, with its `data` as the values: the record
    * this kind's conversions build from those values, converting only the fields
-   * whose conversion can change them.
+   * whose conversion can change them. `from` another kind itself: the values are
+   * an answer's for that kind, and the record is the one its twin build gives
+   * from that kind's record of them, without building that record (the slots
+   * then name that kind's form of each field).
    */
-  constructor(values: RecordValues = {}, from: boolean | Model = false) {
+  constructor(values: RecordValues = {}, from: boolean | Model | ModelClass = false) {
     const type = this.type();
     const info = type.info();
     const { credentials, dates } = info;
+    let plan: SentPlan | null = null;
+    if (typeof from === 'function') {
+      plan = sentPlan(info, from);
+      if (!plan) {
+        from = new from(values);
+        values = from.data;
+      }
+    }
     const twin = typeof from === 'object' && from.storedForm && values === from.data;
-    this.data = twin ? this.fromTwin(values, twinPlan(info, from.type()), from) : this.build(values, info, from === true);
+    this.data = twin
+      ? this.fromTwin(values, twinPlan(info, (from as Model).type()), from as Model)
+      : this.build(values, plan ?? info.slots, from === true);
     // An absent date still converts, to the platform's invalid-date text.
     for (const def of dates) {
       if (def.name in this.data) continue;
@@ -167,8 +214,12 @@ export class Model implements RecordLike {
     }
   }
 
-  /** The values converted one by one; `fromStorage`: conversions that give back their own output are skipped. */
-  private build(values: RecordValues, { slots }: ModelInfo, fromStorage: boolean): RecordValues {
+  /**
+   * The values converted one by one; `fromStorage`: conversions that give back
+   * their own output are skipped. Slots that name a sent kind's form take each
+   * value as that kind's record would hold it first.
+   */
+  private build(values: RecordValues, slots: ReadonlyMap<string, Slot>, fromStorage: boolean): RecordValues {
     const data: RecordValues = {};
     let stored = true;
     let count = 0;
@@ -180,7 +231,14 @@ export class Model implements RecordLike {
       const slot = slots.get(name);
       if (!slot || slot.def.credential) continue;
       const def = slot.def;
-      const value = values[name];
+      let value = values[name];
+      const sent = slot.sent;
+      if (sent) {
+        if (sent.convert !== undefined) value = convertValue(sent, value);
+        // Too deep a list is absent for the sent kind; this kind's own check below catches it for a field it keeps as sent.
+        else if (def.convert !== undefined && value !== null && typeof value === 'object' && nesting(value) === TOO_DEEP) value = undefined;
+        if (value === undefined) continue;
+      }
       if (def.convert === undefined) {
         // Kept as sent. One walk of a list or object tells both whether storage can take it and whether it gives it back as it is.
         if (value !== null && typeof value === 'object') {

@@ -5,6 +5,7 @@ import { Observable, type Listener } from '../events/Observable';
 import type { Params } from '../net';
 import { textOf } from '../text';
 import { getCredentialVault } from './credentials';
+import { lazyList } from './lazyList';
 import { LocalStorageProxy, type LocalStorageProxyConfig } from './LocalStorageProxy';
 import { Model, uuid, type ModelClass, type RecordOwner } from './Model';
 import { ScriptTagProxy, type ScriptTagProxyConfig } from './ScriptTagProxy';
@@ -119,6 +120,12 @@ interface Placing<R> {
   at: ReadonlyMap<R, number>;
 }
 
+/** A script-tag answer whose records are built at their first use; `records` once built (as the load listed them). */
+interface Answer<R> {
+  values: RecordValues[];
+  records: R[] | null;
+}
+
 let storeCount = 0;
 
 /** Stores whose restore from local storage waits for `restoreDeferred`, in the order they were deferred. */
@@ -197,6 +204,10 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   private pendingLoads = 0;
   /** Set while a restore from local storage waits (`loadLater`): the stored ids, read without the records. */
   private waitingIds: readonly string[] | null = null;
+  /** The last answer, while its records wait to be built: every read or change of the store builds them first. */
+  private answer: Answer<R> | null = null;
+  /** The list the last answer's load event handed out, and the answer's values. */
+  private answered: { list: R[]; values: readonly RecordValues[] } | null = null;
 
   constructor(config: StoreConfig<R>) {
     super();
@@ -277,15 +288,19 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
         }
         // A failed request, or an answer whose records cannot be built, leaves the records of the last answer in place.
         let success = result.success;
-        if (result.success) {
+        let records: R[] = [];
+        if (result.success && this.buildsLater()) {
+          records = this.holdAnswer(result.records);
+        } else if (result.success) {
           try {
             this.setRecords(result.records.map((values) => new this.model(values)));
+            records = this.getAllRecords();
           } catch (error) {
             console.warn(`${this.storeId}: the answer's records could not be built`, error);
             success = false;
           }
         }
-        this.finishLoad(success ? this.getAllRecords() : [], success, success, options);
+        this.finishLoad(records, success, success, options);
       });
       return;
     }
@@ -302,6 +317,44 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
     this.setRecords(records.slice());
     this.finishLoad(this.getAllRecords(), success, true, options);
+  }
+
+  /**
+   * Whether an answer's records can wait for their first use: their build
+   * depends on the answer's values alone, which cannot fail (the request form
+   * hands over objects only), and no order applies to them.
+   */
+  private buildsLater(): boolean {
+    return this.model.info().pure && this.sorters.length === 0 && !this.grouper;
+  }
+
+  /**
+   * Takes an answer whose records are built at their first use; the last
+   * answer's records leave the store now, as at any load. Returns the list for
+   * the load event, which builds them when first read.
+   */
+  private holdAnswer(values: RecordValues[]): R[] {
+    this.setRecords([]);
+    const answer: Answer<R> = { values, records: null };
+    this.answer = answer;
+    const list = lazyList(() => this.recordsOf(answer));
+    this.answered = { list, values };
+    return list;
+  }
+
+  /** An answer's records: the store's own while it is still the store's answer; built apart once it no longer is. */
+  private recordsOf(answer: Answer<R>): R[] {
+    if (this.answer === answer) this.settle();
+    return (answer.records ??= answer.values.map((values) => new this.model(values)));
+  }
+
+  /**
+   * The values of the answer whose load event handed out `records`, so that a
+   * listener can build from them what it needs without the records; null for
+   * any other list.
+   */
+  protected answerValues(records: readonly R[]): readonly RecordValues[] | null {
+    return this.answered?.list === records ? this.answered.values : null;
   }
 
   /**
@@ -342,8 +395,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (ids.length !== this.records.items.length) return null;
     const out: R[] = [];
     const at = new Map<R, number>();
-    for (const id of ids) {
-      const record = this.byId.get(id);
+    // Loops that run once per record go by position: a cold `for...of` makes an iterator result per step.
+    for (let i = 0; i < ids.length; i++) {
+      const record = this.byId.get(ids[i]);
       if (!record || record.isDirty() || at.has(record)) return null;
       at.set(record, out.push(record) - 1);
     }
@@ -362,11 +416,11 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       moved.add(fresh);
     }
     // Records read from storage and left alone hold nothing else than their stored copies.
-    for (const record of this.writtenSinceLoad) {
-      if (!at.has(record)) continue;
+    this.writtenSinceLoad.forEach((record) => {
+      if (!at.has(record)) return;
       record.takeStoredForm(true);
       moved.add(record);
-    }
+    });
     for (const record of this.editedInMemory) {
       if (!at.has(record) || moved.has(record)) continue;
       record.takeStoredForm(false);
@@ -398,8 +452,15 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     deferred.push(this);
   }
 
-  /** Runs the deferred restore now, if one waits. */
+  /** Runs the deferred restore now, if one waits, or builds the records of an answer that waits. */
   settle(): void {
+    const answer = this.answer;
+    if (answer) {
+      this.answer = null;
+      this.setRecords(answer.values.map((values) => new this.model(values)));
+      answer.records = this.records.items.slice();
+      return;
+    }
     if (!this.waitingIds) return;
     this.waitingIds = null;
     this.load();
@@ -459,14 +520,15 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (moved) {
       // Memory's own records with a few others in their places: only those change hands.
       for (const record of this.editedStored) if (!moved.has(record)) this.detach(record);
-      for (const record of moved) {
+      moved.forEach((record) => {
         this.attach(record);
         this.byId.set(record.getId(), record);
-      }
+      });
     } else {
       for (const record of this.records.items) this.detach(record);
       this.byId.clear();
-      for (const record of records) {
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i];
         this.attach(record);
         if (!record.isPhantom()) this.byId.set(record.getId(), record);
       }
@@ -494,8 +556,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const replacements = new Map<string, { old: R; record: R }>();
     const appended: R[] = [];
     const appendedAt = new Map<string, number>();
-    for (const item of list) {
-      const record = this.toRecord(item);
+    for (let i = 0; i < list.length; i++) {
+      const record = this.toRecord(list[i]);
       const held = record.owners.includes(this);
       record.setDirty();
       out.push(record);
@@ -519,7 +581,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
 
     for (const { old, record } of replacements.values()) this.replaceInPlace(old, record);
-    for (const record of appended) {
+    for (let i = 0; i < appended.length; i++) {
+      const record = appended[i];
       this.records.push(record);
       if (this.shown && this.passes(record)) this.shown.push(record);
     }
@@ -572,6 +635,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   }
 
   removeAll(silent = false): void {
+    // An answer not built yet goes unbuilt: a script-tag store keeps no stored copies whose ids it would delete.
+    this.answer = null;
     this.settle();
     for (const record of this.records.items) {
       this.detach(record);
@@ -599,7 +664,9 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (!(proxy instanceof LocalStorageProxy)) return true;
     const written: R[] = [];
     const put: Array<{ id: string; values: RecordValues }> = [];
-    for (const record of this.records.items) {
+    const items = this.records.items;
+    for (let i = 0; i < items.length; i++) {
+      const record = items[i];
       if (!record.isDirty()) continue;
       if (record.isPhantom()) {
         let id: string;
@@ -618,7 +685,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       this.fireEvent('writeerror', this, error);
       return false;
     }
-    for (const record of written) {
+    for (let i = 0; i < written.length; i++) {
+      const record = written[i];
       record.commit();
       this.editedStored.delete(record);
       this.writtenSinceLoad.add(record);
@@ -732,6 +800,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    */
   getIds(): string[] {
     if (this.waitingIds) return this.waitingIds.slice();
+    this.settle();
     return this.records.items.map((record) => record.getId());
   }
 
@@ -914,6 +983,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   destroy(): void {
     StoreManager.unregister(this);
     this.waitingIds = null;
+    this.answer = null;
+    this.answered = null;
     const i = deferred.indexOf(this);
     if (i >= 0) deferred.splice(i, 1);
     this.clearListeners();

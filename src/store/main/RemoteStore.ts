@@ -112,9 +112,12 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
 
   /** Puts the answer into the mirror and writes it; false when storage refused the write. */
   protected copy(mirror: Store, records: R[]): boolean {
-    // The answer's values are converted already: the mirror's kind converts only the fields it takes otherwise.
     const Twin = mirror.getModel();
-    mirror.add(records.map((record) => new Twin(record.data, record)));
+    // Straight from the answer's values when the load handed its list over: this store's records wait for a reader.
+    const values = this.answerValues(records);
+    if (values) mirror.add(values.map((v) => new Twin(v, this.getModel())));
+    // The answer's values are converted already: the mirror's kind converts only the fields it takes otherwise.
+    else mirror.add(records.map((record) => new Twin(record.data, record)));
     return write(mirror);
   }
 
