@@ -153,7 +153,7 @@ export class Updates extends Store<UpdatesModel> {
         this.queueAllEvents(queue, ids, E);
       } else if (ids.length > 0) {
         queue.push(...this.fetchesOf(store, ids));
-      } else if ((lookupStore(`${kind}OfflineStore`)?.getIds().length ?? 0) === 0) {
+      } else if ((lookupStore(`${kind}OfflineStore`)?.getTotalCount() ?? 0) === 0) {
         queue.push(...this.fetchesOf(store, []));
       }
     }

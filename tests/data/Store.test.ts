@@ -483,6 +483,15 @@ describe('the load after a write', () => {
       store.load();
       written([{ id: 'c', last_name: 'B' }, { id: 'd', last_name: 'A' }])(store, new QuotaStorage());
     }],
+    ...([
+      ['replacements that keep their places', [{ id: 'c', last_name: 'C', first_name: 'Z' }, { id: 'f', last_name: 'E', first_name: 'Z' }]],
+      ['a replacement whose key moves it', [{ id: 'b', last_name: 'Z' }]],
+      ['a replacement tying with its neighbour, the stored position deciding', [{ id: 'a', last_name: 'A' }]],
+    ] as const).map(([name, changes]): [string, ModelClass, Setup] => [`sorted, ${name}`, SpeakersOffline, (store) => {
+      written([...speakers, { id: 'e', last_name: 'D' }, { id: 'f', last_name: 'E' }, { id: 'g', last_name: 'F' }])(store, new QuotaStorage());
+      store.load();
+      written([...changes])(store, new QuotaStorage());
+    }]),
     ['sorted anew in memory since the last load, ties standing otherwise than in storage', SpeakersOffline, (store) => {
       written(speakers)(store, new QuotaStorage());
       store.load();
@@ -651,6 +660,7 @@ describe('a deferred restore', () => {
     ['an add and a write', (s) => (s.add({ id: 4, note: 'd' }), s.sync(), s.getIds())],
     ['remove all and a write', (s) => (s.removeAll(), s.sync(), s.hasStoredRecords())],
     ['the ids', (s) => s.getIds().sort()],
+    ['a filter, then the count of all records', (s) => (s.filter('note', 'a'), [s.getTotalCount(), s.getIds().length])],
   ])('%s: as on the restored store, and the restore loads once', (_use, use) => {
     const restored = storedNotes();
     restored.store.load();

@@ -514,7 +514,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** `held`: the records are memory's own, but for those `moved` (see `sortedAround`). */
   private setRecords(records: R[], held?: Placing<R>): void {
     const moved = held?.moved;
-    const order = held ? this.sortedAround(records, held) : this.sorted(records);
+    // Memory's list stands when it is the order already: then only the moved records' places are looked at.
+    const order = held && this.standsInOrder(records, held) ? null : held ? this.sortedAround(records, held) : this.sorted(records);
     this.removedIds.clear();
     this.idsChanged = false;
     if (moved) {
@@ -536,7 +537,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     this.editedStored.clear();
     this.writtenSinceLoad.clear();
     this.editedInMemory.clear();
-    this.records.reset(order);
+    if (order) this.records.reset(order);
     this.orderedAsStored = true;
     this.shown = null;
   }
@@ -804,6 +805,13 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     return this.records.items.map((record) => record.getId());
   }
 
+  /** How many records the store holds, hidden ones included: `getIds().length` without building the list. */
+  getTotalCount(): number {
+    if (this.waitingIds) return this.waitingIds.length;
+    this.settle();
+    return this.records.items.length;
+  }
+
   /** The record with exactly this id, hidden or not. */
   getById(id: string | number): R | undefined {
     this.settle();
@@ -913,6 +921,34 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
     for (let i = from; i < kept.length; i++) out.push(kept[i]);
     return out;
+  }
+
+  /**
+   * Whether memory's list, holding every moved record in its own place, is the
+   * order `sortedAround` gives `records`: the records memory left alone were in
+   * that order, so the list is when each moved record sits in order with its
+   * neighbours (the stored list position breaking ties, as there).
+   */
+  private standsInOrder(records: R[], { moved, at }: Placing<R>): boolean {
+    const order = this.ordering();
+    const items = this.records.items;
+    if (!order || !this.orderedAsStored || records.length !== items.length || moved.size * 2 > items.length) return false;
+    const place = (record: R): (KeyedRecord<R> & { at: number }) | null => {
+      const i = at.get(record);
+      return i === undefined ? null : Object.assign(order.keyed(record), { at: i });
+    };
+    const inOrder = (a: R, b: R): boolean => {
+      const x = place(a);
+      const y = place(b);
+      return x !== null && y !== null && (order.compare(x, y) || x.at - y.at) < 0;
+    };
+    for (const record of moved) {
+      const i = this.records.indexOf(record);
+      if (i < 0 || !at.has(record)) return false;
+      if (i > 0 && !inOrder(items[i - 1], record)) return false;
+      if (i + 1 < items.length && !inOrder(record, items[i + 1])) return false;
+    }
+    return true;
   }
 
   /** How the grouper and the sorters order records: each record's keys, and the comparison of two; null without any. */
