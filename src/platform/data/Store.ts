@@ -514,8 +514,10 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** `held`: the records are memory's own, but for those `moved` (see `sortedAround`). */
   private setRecords(records: R[], held?: Placing<R>): void {
     const moved = held?.moved;
-    // Memory's list stands when it is the order already: then only the moved records' places are looked at.
-    const order = held && this.standsInOrder(records, held) ? null : held ? this.sortedAround(records, held) : this.sorted(records);
+    // The new order, or null when memory's list is that order already (only the moved records' places are looked at).
+    let order: R[] | null;
+    if (!held) order = this.sorted(records);
+    else order = this.standsInOrder(records, held) ? null : this.sortedAround(records, held);
     this.removedIds.clear();
     this.idsChanged = false;
     if (moved) {
