@@ -293,7 +293,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
           records = this.holdAnswer(result.records);
         } else if (result.success) {
           try {
-            this.setRecords(result.records.map((values) => new this.model(values)));
+            this.setRecords(this.built(result.records));
             records = this.getAllRecords();
           } catch (error) {
             console.warn(`${this.storeId}: the answer's records could not be built`, error);
@@ -345,7 +345,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** An answer's records: the store's own while it is still the store's answer; built apart once it no longer is. */
   private recordsOf(answer: Answer<R>): R[] {
     if (this.answer === answer) this.settle();
-    return (answer.records ??= answer.values.map((values) => new this.model(values)));
+    return (answer.records ??= this.built(answer.values));
   }
 
   /**
@@ -457,7 +457,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const answer = this.answer;
     if (answer) {
       this.answer = null;
-      this.setRecords(answer.values.map((values) => new this.model(values)));
+      this.setRecords(this.built(answer.values));
       answer.records = this.records.items.slice();
       return;
     }
@@ -514,10 +514,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   /** `held`: the records are memory's own, but for those `moved` (see `sortedAround`). */
   private setRecords(records: R[], held?: Placing<R>): void {
     const moved = held?.moved;
-    // The new order, or null when memory's list is that order already (only the moved records' places are looked at).
-    let order: R[] | null;
-    if (!held) order = this.sorted(records);
-    else order = this.standsInOrder(records, held) ? null : this.sortedAround(records, held);
+    // Null: memory's list is the order already.
+    const order = held ? this.sortedAround(records, held) : this.sorted(records);
     this.removedIds.clear();
     this.idsChanged = false;
     if (moved) {
@@ -740,6 +738,11 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (i >= 0) record.owners.splice(i, 1);
   }
 
+  /** This kind's records of an answer's values. */
+  private built(values: readonly RecordValues[]): R[] {
+    return values.map((v) => new this.model(v));
+  }
+
   private toRecord(item: Values<R>): R {
     if (item instanceof Model) return item.type() === this.model ? (item as R) : new this.model(item.getData());
     return new this.model(item);
@@ -894,9 +897,11 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * `records` (in stored-list order) in the order `sorted` gives them. Memory
    * already holds all but the `moved` ones in that order, unless the sorters
    * changed since: then only the moved ones are sorted and each is put in its
-   * place, found by halving, so the cost is that of what moved.
+   * place, found by halving, so the cost is that of what moved. Null when
+   * memory's list, each moved record in its own place, is that order already:
+   * only the moved records' neighbours are looked at.
    */
-  private sortedAround(records: R[], { moved, at }: Placing<R>): R[] {
+  private sortedAround(records: R[], { moved, at }: Placing<R>): R[] | null {
     const order = this.ordering();
     if (!order) return records;
     // With most records moved (a first copy), sorting them all is the shorter way.
@@ -905,7 +910,17 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const place = (record: R): Placed => Object.assign(order.keyed(record), { at: at.get(record)! });
     // The list position breaks ties, as the stable sort of the list does.
     const compare = (a: Placed, b: Placed) => order.compare(a, b) || a.at - b.at;
-    const kept = this.records.items.filter((record) => !moved.has(record) && at.has(record));
+    const items = this.records.items;
+    // The records memory left alone are in order, so the list is when each moved one is with its neighbours.
+    const inOrder = (a: R, b: R) => at.has(a) && at.has(b) && compare(place(a), place(b)) < 0;
+    const standing =
+      records.length === items.length &&
+      [...moved].every((record) => {
+        const i = this.records.indexOf(record);
+        return i >= 0 && at.has(record) && (i === 0 || inOrder(items[i - 1], record)) && (i + 1 === items.length || inOrder(record, items[i + 1]));
+      });
+    if (standing) return null;
+    const kept = items.filter((record) => !moved.has(record) && at.has(record));
     const fresh = [...moved].filter((record) => at.has(record)).map(place).sort(compare);
     const out: R[] = [];
     let from = 0;
@@ -923,34 +938,6 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
     for (let i = from; i < kept.length; i++) out.push(kept[i]);
     return out;
-  }
-
-  /**
-   * Whether memory's list, holding every moved record in its own place, is the
-   * order `sortedAround` gives `records`: the records memory left alone were in
-   * that order, so the list is when each moved record sits in order with its
-   * neighbours (the stored list position breaking ties, as there).
-   */
-  private standsInOrder(records: R[], { moved, at }: Placing<R>): boolean {
-    const order = this.ordering();
-    const items = this.records.items;
-    if (!order || !this.orderedAsStored || records.length !== items.length || moved.size * 2 > items.length) return false;
-    const place = (record: R): (KeyedRecord<R> & { at: number }) | null => {
-      const i = at.get(record);
-      return i === undefined ? null : Object.assign(order.keyed(record), { at: i });
-    };
-    const inOrder = (a: R, b: R): boolean => {
-      const x = place(a);
-      const y = place(b);
-      return x !== null && y !== null && (order.compare(x, y) || x.at - y.at) < 0;
-    };
-    for (const record of moved) {
-      const i = this.records.indexOf(record);
-      if (i < 0 || !at.has(record)) return false;
-      if (i > 0 && !inOrder(items[i - 1], record)) return false;
-      if (i + 1 < items.length && !inOrder(record, items[i + 1])) return false;
-    }
-    return true;
   }
 
   /** How the grouper and the sorters order records: each record's keys, and the comparison of two; null without any. */
