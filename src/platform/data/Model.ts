@@ -185,17 +185,19 @@ export class Model implements RecordLike {
     const info = type.info();
     const { credentials, dates } = info;
     let plan: SentPlan | null = null;
+    let sentRecord = typeof from === 'object' ? from : null;
     if (typeof from === 'function') {
       plan = sentPlan(info, from);
+      // A sent kind whose build adds fields of its own: its record first, then this kind's twin of it.
       if (!plan) {
-        from = new from(values);
-        values = from.data;
+        sentRecord = new from(values);
+        values = sentRecord.data;
       }
     }
-    const twin = typeof from === 'object' && from.storedForm && values === from.data;
-    this.data = twin
-      ? this.fromTwin(values, twinPlan(info, (from as Model).type()), from as Model)
-      : this.build(values, plan ?? info.slots, from === true);
+    this.data =
+      sentRecord?.storedForm && values === sentRecord.data
+        ? this.fromTwin(values, twinPlan(info, sentRecord.type()), sentRecord)
+        : this.build(values, plan ?? info.slots, from === true);
     // An absent date still converts, to the platform's invalid-date text.
     for (const def of dates) {
       if (def.name in this.data) continue;
