@@ -5,7 +5,6 @@
 import { setCredentialVault } from '../platform/data/credentials';
 import type { Device } from '../platform/device';
 import { getMessageBox, setUpMessageBox } from '../platform/ui/MessageBox';
-import { deferSheetFocus } from '../platform/ui/Sheet';
 import { holdFirstFrame } from '../platform/ui/firstFrame';
 import { registerType, setTypeLoader } from '../platform/ui/Component';
 import { startControllers, type Controller, type ControllerClass } from '../platform/ui/Controller';
@@ -91,19 +90,14 @@ export class Application {
     if (profile) setTypeLoader(addLaterScreens);
     const afterPaint = env.afterFirstPaint;
     const painted = afterPaint ? holdRestores(afterPaint) : (releaseRestores(), null);
-    // The first sheet takes the focus once the first frame is out, sparing that frame a layout of its own.
-    const focusSteps: Array<() => void> = [];
-    if (afterPaint) deferSheetFocus((take) => focusSteps.push(take));
+    // What the first frame does not need (a sheet's focus, parts it shows transparent) follows once it is out.
     const releaseFirstFrame = afterPaint ? holdFirstFrame() : null;
     try {
       startControllers(controllers, () => this.launch());
     } finally {
       if (afterPaint && painted) {
         afterPaint(() => {
-          // What the first frame showed transparent is complete in the next.
           releaseFirstFrame?.();
-          deferSheetFocus(null);
-          for (const take of focusSteps.splice(0)) take();
           const answersAwaited = painted();
           if (!profile) return;
           const loadScreens = () => void addLaterScreens().catch((error: unknown) => console.warn('screens not available yet:', error));

@@ -10,6 +10,7 @@
 
 import { type AnimationSetting } from './animation';
 import { registerType } from './Component';
+import { afterFirstFrame } from './firstFrame';
 import { Container, type ContainerConfig } from './Container';
 import { onGesture } from './gestures';
 import { focusables } from './keyboard';
@@ -23,18 +24,6 @@ export interface SheetConfig extends ContainerConfig {
   /** Centred at its own size instead of filling the viewport. */
   centered?: boolean;
   zIndex?: number;
-}
-
-/** Set while a start builds its first frame: it takes the focus steps of the sheets shown meanwhile. */
-let focusLater: ((take: () => void) => void) | null = null;
-
-/**
- * Focusing lays the page out at once. While `defer` is given, a sheet shown
- * hands its focus step to it instead (a start runs them once its first frame
- * has painted); null takes the focus at once again.
- */
-export function deferSheetFocus(defer: ((take: () => void) => void) | null): void {
-  focusLater = defer;
 }
 
 export class Sheet extends Container {
@@ -86,8 +75,8 @@ export class Sheet extends Container {
     if (opening) this.focusBefore = before;
     // Opened, or shown again with new parts after the focused one went.
     if (opening || document.activeElement === document.body) {
-      if (focusLater) focusLater(() => this.isDestroyed || this.takeFocus());
-      else this.takeFocus();
+      // Focusing lays the page out at once: a start's first frame goes out without that layout.
+      afterFirstFrame(() => this.isDestroyed || this.takeFocus());
     }
     return this;
   }

@@ -1,6 +1,7 @@
-// Work a start puts off until its first frame has painted: parts of screens that
-// frame shows fully transparent (they fade in from it), so the frame goes out
-// sooner and the next one shows them as before.
+// Work a start puts off until its first frame has painted: a sheet's focus
+// (focusing lays the page out at once) and parts of screens that frame shows
+// fully transparent (they fade in from it), so the frame goes out sooner and
+// the next one shows them as before.
 
 let held: Array<() => void> | null = null;
 
