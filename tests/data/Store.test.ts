@@ -537,6 +537,80 @@ describe('the load after a write', () => {
   });
 });
 
+describe('a first fill', () => {
+  const held = (store: Store<Model>) => store.getAllRecords().map((r) => [r.getId(), r.isDirty(), r.getData(), r.owners.length]);
+  const speakers = () =>
+    [
+      { id: 'a', last_name: 'B', first_name: 'Y' },
+      { id: 'b', last_name: 'A', first_name: 'Y' },
+      { id: 'c', last_name: 'B', first_name: 'X' },
+    ].map((values) => new SpeakersOffline(values));
+  const conferences = () => [new ConferencesOffline({ id: 1, date_start: 1700000000, name: Infinity, city: -0, address: [1, { b: NaN }] })];
+
+  /** The store, its storage and what it told, after `run`; `fill`: by `fillWritten`, else by `add` and `sync`. */
+  function filled(model: ModelClass, records: () => Model[], fill: boolean, run: (store: Store<Model>, write: () => boolean) => unknown) {
+    const storage = new QuotaStorage();
+    const sorters = model === SpeakersOffline ? [{ property: 'last_name' }] : [];
+    const store = new Store<Model>({ storeId: 'testStore', model: model as ModelClass<Model>, proxy: { type: 'localstorage', storage }, sorters });
+    const told: unknown[] = [];
+    for (const event of ['write', 'beforeload', 'refresh']) store.on(event, () => told.push(event));
+    store.on('load', (_s: Store, records: Model[], ok: boolean) => told.push('load', ids(records), ok));
+    const write = () => (fill ? store.fillWritten(records()) : (store.add(records()), store.sync()));
+    const seen = run(store, write);
+    return { told, seen, memory: held(store), stored: storage.snapshot() };
+  }
+
+  // Each case runs once with a fill and once with `add` and `sync`: the two must be alike in every respect.
+  it.each<[string, ModelClass, () => Model[], (store: Store<Model>, write: () => boolean) => unknown]>([
+    ['sorted with ties, read after the load', SpeakersOffline, speakers, (store, write) => [write(), store.loadWritten()]],
+    ['read by a listener of the write, before the load', SpeakersOffline, speakers, (store, write) => {
+      const read: unknown[] = [];
+      store.on('write', () => read.push(held(store)), { single: true });
+      return [write(), read, store.loadWritten()];
+    }],
+    ['read with no load after the write', SpeakersOffline, speakers, (_store, write) => write()],
+    ['values their storage text or the read changes', ConferencesOffline, conferences, (store, write) => [write(), store.loadWritten()]],
+    ['emptied and written after the load', SpeakersOffline, speakers, (store, write) => [write(), store.loadWritten(), store.removeAll(), store.sync()]],
+    ['loaded from storage after the write', SpeakersOffline, speakers, (store, write) => [write(), store.load()]],
+    ['the load\'s list first read after a change', SpeakersOffline, speakers, (store, write) => {
+      let list: Model[] = [];
+      store.on('load', (_s: Store, records: Model[]) => (list = records), { single: true });
+      write();
+      store.loadWritten();
+      store.add({ id: 'd', last_name: 'A' });
+      return ids(list);
+    }],
+  ])('%s', (_case, model, records, run) => {
+    expect(filled(model, records, true, run)).toEqual(filled(model, records, false, run));
+  });
+
+  it.each<[string, (store: Store<Model>, storage: QuotaStorage) => Model[]]>([
+    ['a store holding records', (store) => (store.add({ id: 'x' }), speakers())],
+    ['records storage lists already', (_store, storage) => {
+      const { store: other } = localStore(SpeakersOffline, storage, 'other');
+      other.add({ id: 'x' });
+      other.sync();
+      other.destroy();
+      return speakers();
+    }],
+    ['a record without an id', () => [...speakers(), new SpeakersOffline({ last_name: 'Z' })]],
+    ['an id twice', () => [...speakers(), new SpeakersOffline({ id: 'a', last_name: 'Z' })]],
+    ['records of another kind', () => [new Notes({ id: 'a' })]],
+    ['a listener of added records', (store) => (store.on('add', () => {}), speakers())],
+    ['storage too full for them', (_store, storage) => ((storage.quota = 100), speakers())],
+  ])('does nothing where it does not apply: %s', (_case, setup) => {
+    const { store, storage } = localStore(SpeakersOffline);
+    const records = setup(store as Store<Model>, storage);
+    const before = [storage.snapshot(), held(store as Store<Model>)];
+    const told = vi.fn();
+    store.on('write', told);
+    store.on('writeerror', told);
+    expect((store as Store<Model>).fillWritten(records)).toBe(false);
+    expect([storage.snapshot(), held(store as Store<Model>)]).toEqual(before);
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
 describe('the text a write stores', () => {
   // Written from the record's own values when they stand in the kind's order; the text must be the same in every case.
   const offline = (values: Record<string, unknown>) => {

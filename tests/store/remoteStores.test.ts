@@ -187,7 +187,15 @@ describe('answers and handlers that misbehave', () => {
     throw new TypeError('odd');
   };
   it.each([
-    ['the copy into the mirror', () => vi.spyOn(store('sessionsOfflineStore'), 'add').mockImplementation(fail), ['sessionsStore'], []],
+    [
+      'the copy into the mirror',
+      () => {
+        vi.spyOn(store('sessionsOfflineStore'), 'fillWritten').mockImplementation(fail);
+        vi.spyOn(store('sessionsOfflineStore'), 'add').mockImplementation(fail);
+      },
+      ['sessionsStore'],
+      [],
+    ],
     ['a lasting listener on the mirror (the menu title)', () => store('sessionsOfflineStore').on('load', fail), [], ['1201', '1202']],
     ['a lasting listener on the remote store (the push check)', () => store('sessionsStore').on('load', fail), [], ['1201', '1202']],
   ])('%s throwing fails only its own work, and the pass goes on to its end', async (_, breakIt, listed, sessions) => {

@@ -126,6 +126,18 @@ interface Answer<R> {
   records: R[] | null;
 }
 
+/**
+ * Records given to an empty local-storage store by `fillWritten`, written and
+ * not yet taken in: the store's lists and lookups are made at the first read
+ * or change. `loaded`: the load after the write has run on them; `list` then
+ * holds them in that load's order, once made.
+ */
+interface Fill<R> {
+  records: R[];
+  loaded: boolean;
+  list: R[] | null;
+}
+
 let storeCount = 0;
 
 /** Stores whose restore from local storage waits for `restoreDeferred`, in the order they were deferred. */
@@ -208,6 +220,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   private answer: Answer<R> | null = null;
   /** The list the last answer's load event handed out, and the answer's values. */
   private answered: { list: R[]; values: readonly RecordValues[] } | null = null;
+  /** Records written by `fillWritten` whose taking in waits: every read or change takes them in first. */
+  private fill: Fill<R> | null = null;
 
   constructor(config: StoreConfig<R>) {
     super();
@@ -274,6 +288,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * arrives. Memory: applies order and filters and fires `load`.
    */
   load(options: LoadOptions<R> = {}): void {
+    // Records a fill wrote are the store's until the load replaces them, as any others.
+    if (this.fill) this.settle();
     // A load asked for now stands for a deferred one.
     this.waitingIds = null;
     StoreManager.runBeforeLoadHooks(this);
@@ -365,6 +381,16 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
    * is a full `load`.
    */
   loadWritten(options: LoadOptions<R> = {}): void {
+    const fill = this.fill;
+    if (fill && !fill.loaded) {
+      // Memory holds just the records the fill wrote, in the stored list's order: they stand for their stored copies.
+      fill.loaded = true;
+      StoreManager.runBeforeLoadHooks(this);
+      this.fireEvent('beforeload', this);
+      this.pendingLoads++;
+      this.finishLoad(lazyList(() => this.loadedOf(fill)), true, true, options);
+      return;
+    }
     const proxy = this.proxy;
     const records = proxy instanceof LocalStorageProxy ? this.asStored(proxy) : null;
     if (!records) {
@@ -438,6 +464,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   loadLater(): void {
     const proxy = this.proxy;
     if (this.waitingIds) return;
+    if (this.fill) this.settle();
     let ids: readonly string[] | null = null;
     try {
       if (proxy instanceof LocalStorageProxy) ids = proxy.readIds(this.model.className);
@@ -454,6 +481,12 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
 
   /** Runs the deferred restore now, if one waits, or builds the records of an answer that waits. */
   settle(): void {
+    const fill = this.fill;
+    if (fill) {
+      this.fill = null;
+      this.takeIn(fill);
+      return;
+    }
     const answer = this.answer;
     if (answer) {
       this.answer = null;
@@ -598,6 +631,77 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     return out;
   }
 
+  /**
+   * Adds records of this kind to an empty local-storage store and writes them,
+   * as `add` and a landed `sync` would, leaving the store's lists and lookups to
+   * its first read or change: a first copy is written at once and mostly read
+   * later. False, with nothing done, where that does not apply (records held or
+   * listed already, a record without an id, an id twice, a kind with
+   * credentials, `add` listeners) or when storage refused the write: `add` and
+   * `sync` then do it as ever.
+   */
+  fillWritten(records: R[]): boolean {
+    // As `add` does: a restore that waits runs first.
+    this.settle();
+    const proxy = this.proxy;
+    if (!(proxy instanceof LocalStorageProxy) || !this.fillsEmpty(proxy)) return false;
+    const put: Array<{ id: string; values: RecordValues }> = [];
+    const ids = new Set<string>();
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      if (record.type() !== this.model || record.owners.length > 0 || record.isPhantom()) return false;
+      const id = record.getId();
+      if (ids.has(id)) return false;
+      ids.add(id);
+      put.push({ id, values: record.storedValues() });
+    }
+    try {
+      proxy.write(this.model.className, { put, remove: [] });
+    } catch {
+      // Storage is as it was: the ordinary write meets the same refusal and reports it.
+      return false;
+    }
+    this.fill = { records, loaded: false, list: null };
+    this.fireEvent('write', this);
+    return true;
+  }
+
+  /** Nothing in memory or in storage's list of this store, and nothing that a fill would have to take in at once. */
+  private fillsEmpty(proxy: LocalStorageProxy): boolean {
+    if (this.records.items.length > 0 || this.removedIds.size > 0 || this.autoSync || this.hasListener('add')) return false;
+    if (this.model.info().credentials.length > 0) return false;
+    try {
+      return proxy.readIds(this.model.className).length === 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Makes the lists and lookups of a fill's records: as a landed write left them, or as the load after it did. */
+  private takeIn(fill: Fill<R>): void {
+    const { records } = fill;
+    if (!fill.loaded) {
+      this.add(records);
+      for (let i = 0; i < records.length; i++) {
+        records[i].commit();
+        this.writtenSinceLoad.add(records[i]);
+      }
+      return;
+    }
+    for (let i = 0; i < records.length; i++) {
+      records[i].commit();
+      records[i].takeStoredForm(true);
+    }
+    this.setRecords(records);
+    fill.list = this.records.items.slice();
+  }
+
+  /** The list a fill's load handed out: its records in that load's order, taken in first while they wait. */
+  private loadedOf(fill: Fill<R>): R[] {
+    if (this.fill === fill) this.settle();
+    return fill.list ?? [];
+  }
+
   private replaceInPlace(old: R, record: R): void {
     this.records.replace(old, record);
     if (!this.shown) return;
@@ -663,6 +767,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     const proxy = this.proxy;
     // A restore still waiting has nothing to write: every change restores first.
     if (!(proxy instanceof LocalStorageProxy)) return true;
+    if (this.fill) this.settle();
     const written: R[] = [];
     const put: Array<{ id: string; values: RecordValues }> = [];
     const items = this.records.items;
@@ -1010,6 +1115,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     this.waitingIds = null;
     this.answer = null;
     this.answered = null;
+    this.fill = null;
     const i = deferred.indexOf(this);
     if (i >= 0) deferred.splice(i, 1);
     this.clearListeners();

@@ -6,7 +6,7 @@ import { Model, Store, StoreManager, type ListenerSpec, type LoadOptions, type S
 import { buildImageQueue, imageCacheActive, runImageQueue, type ImageQueueEntry } from '../imageCache';
 import type { Pass } from '../passes';
 import type { StoreRequest } from '../requests';
-import { app, lookupStore, mirrorOf, write } from './support';
+import { addAndWrite, app, lookupStore, mirrorOf } from './support';
 
 export const REQUEST_TIMEOUT = 120000;
 
@@ -115,10 +115,11 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     const Twin = mirror.getModel();
     // Straight from the answer's values when the load handed its list over: this store's records wait for a reader.
     const values = this.answerValues(records);
-    if (values) mirror.add(values.map((v) => new Twin(v, this.getModel())));
-    // The answer's values are converted already: the mirror's kind converts only the fields it takes otherwise.
-    else mirror.add(records.map((record) => new Twin(record.data, record)));
-    return write(mirror);
+    const twins = values
+      ? values.map((v) => new Twin(v, this.getModel()))
+      : // The answer's values are converted already: the mirror's kind converts only the fields it takes otherwise.
+        records.map((record) => new Twin(record.data, record));
+    return addAndWrite(mirror, twins);
   }
 
   /** Runs after the copy, before the mirror reloads. */

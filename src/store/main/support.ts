@@ -4,7 +4,7 @@
 
 import type { MountedFileSystem } from '../../platform/device';
 import { UPDATE_KINDS, type DataKind } from '../../model/Updates';
-import { StoreManager, type Store } from '../../platform/data';
+import { StoreManager, type Model, type Store } from '../../platform/data';
 import { textOf } from '../../platform/text';
 import { screens, showStorageFull } from '../screens';
 
@@ -119,6 +119,19 @@ export function write(store: Store, { background = false, fullText = '' } = {}):
     else showStorageFull();
   }
   return ok;
+}
+
+/**
+ * Adds records to a store and writes them, as `add` and then `write`; a store
+ * that is empty takes them in at their first use (`Store.fillWritten`).
+ */
+export function addAndWrite(store: Store, records: Model[]): boolean {
+  if (!store.fillWritten(records)) {
+    store.add(records);
+    return write(store);
+  }
+  quietlyRefused.delete(store);
+  return true;
 }
 
 /**
