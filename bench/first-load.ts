@@ -47,6 +47,13 @@ try {
   let images = 0;
   let stored: Awaited<ReturnType<typeof storedChars>> = { chars: 0, entries: 0, byName: {} };
 
+  // The demo server renders each sample picture at its first request, on its one thread, while the
+  // app waits for answers; the floor fetches no picture. An untimed load first, so no timed run pays that.
+  const warmUp = await newContext(bench.browser);
+  const warmPage = await warmUp.newPage();
+  await firstLoad(bench, warmPage, new Meter(warmPage, bench.server.url));
+  await warmUp.close();
+
   for (let run = 0; run < RUNS; run++) {
     const context = await newContext(bench.browser);
     const page = await context.newPage();
@@ -68,7 +75,7 @@ try {
     await floorContext.close();
   }
 
-  console.log(`large sample, ${RUNS} runs, headless Chromium on loopback`);
+  console.log(`large sample, ${RUNS} runs after an untimed one, headless Chromium on loopback`);
   console.log(`event-data requests of the first load (${requests.length}):`);
   for (const r of requests) console.log(`  ${kb(r.bytes).padStart(11)}  ${new URL(r.url).pathname}`);
   console.log(`bytes transferred by the first load: ${sum(requests)} (${kb(sum(requests))}) event data, ${images} image bytes`);
