@@ -292,9 +292,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (this.fill) this.settle();
     // A load asked for now stands for a deferred one.
     this.waitingIds = null;
-    StoreManager.runBeforeLoadHooks(this);
-    this.fireEvent('beforeload', this);
-    this.pendingLoads++;
+    this.beginLoad();
     const proxy = this.proxy;
     if (proxy instanceof ScriptTagProxy) {
       void proxy.read(options.params).then((result) => {
@@ -385,9 +383,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     if (fill && !fill.loaded) {
       // Memory holds just the records the fill wrote, in the stored list's order: they stand for their stored copies.
       fill.loaded = true;
-      StoreManager.runBeforeLoadHooks(this);
-      this.fireEvent('beforeload', this);
-      this.pendingLoads++;
+      this.beginLoad();
       this.finishLoad(lazyList(() => this.loadedOf(fill)), true, true, options);
       return;
     }
@@ -397,9 +393,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       this.load(options);
       return;
     }
-    StoreManager.runBeforeLoadHooks(this);
-    this.fireEvent('beforeload', this);
-    this.pendingLoads++;
+    this.beginLoad();
     this.setRecords(records.list, records);
     this.finishLoad(this.getAllRecords(), true, true, options);
   }
@@ -508,6 +502,13 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
   protected dropLoad(): void {
     this.pendingLoads--;
     this.fireEvent('loaddropped', this);
+  }
+
+  /** What every load does first: the hooks, `beforeload`, and the load counted as running until `finishLoad`. */
+  private beginLoad(): void {
+    StoreManager.runBeforeLoadHooks(this);
+    this.fireEvent('beforeload', this);
+    this.pendingLoads++;
   }
 
   private finishLoad(records: R[], success: boolean, replaced: boolean, options: LoadOptions<R>): void {
@@ -677,15 +678,22 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     }
   }
 
+  /** Records whose write landed: their stored copies are what they hold. */
+  private landed(records: R[]): void {
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      record.commit();
+      this.editedStored.delete(record);
+      this.writtenSinceLoad.add(record);
+    }
+  }
+
   /** Makes the lists and lookups of a fill's records: as a landed write left them, or as the load after it did. */
   private takeIn(fill: Fill<R>): void {
     const { records } = fill;
     if (!fill.loaded) {
       this.add(records);
-      for (let i = 0; i < records.length; i++) {
-        records[i].commit();
-        this.writtenSinceLoad.add(records[i]);
-      }
+      this.landed(records);
       return;
     }
     for (let i = 0; i < records.length; i++) {
@@ -791,12 +799,7 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
       this.fireEvent('writeerror', this, error);
       return false;
     }
-    for (let i = 0; i < written.length; i++) {
-      const record = written[i];
-      record.commit();
-      this.editedStored.delete(record);
-      this.writtenSinceLoad.add(record);
-    }
+    this.landed(written);
     this.removedIds.clear();
     if (this.model.info().credentials.length > 0) for (const id of remove) getCredentialVault().remove(id);
     this.fireEvent('write', this);
