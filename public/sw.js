@@ -124,8 +124,9 @@ async function notifyUpdated() {
   for (const client of await self.clients.matchAll({ includeUncontrolled: true })) client.postMessage({ type: 'updated' });
 }
 
-// Until a run has kept everything, every request of the page (the network may
-// be back) and the page's notice that it is online start another run.
+// Until a run has kept everything, every request that reaches this script (the
+// network may be back: a start, a picture, a file) and the page's notice that it
+// is online start another run.
 let complete = false;
 let running = null;
 
@@ -217,9 +218,28 @@ function appFileRoutes() {
   return [{ condition: { urlPattern: new URLPattern({ baseURL: SCOPE, pathname }) }, source: { cacheName: CACHE } }];
 }
 
+// What the page's code fetches goes straight to the network, as this script would
+// leave it (event data above all), except the file system's files and the files
+// under resources/, which it serves. Such a request then needs neither this script
+// nor the page's main thread to leave: the loading pass sends a request while it
+// still copies the answer before it.
+function pageRequestRoutes() {
+  const servedHere = (root) => ({
+    condition: { urlPattern: new URLPattern({ baseURL: SCOPE, pathname: `${literal(new URL(root).pathname)}*` }) },
+    source: 'fetch-event',
+  });
+  return [servedHere(FILES_ROOT), servedHere(SCOPE + 'resources/'), { condition: { requestDestination: '' }, source: 'network' }];
+}
+
+/** Adds each set of routes on its own: a browser that cannot take one set keeps the other. */
+function addRoutes(event) {
+  if (!event.addRoutes) return undefined;
+  const add = (routes) => Promise.resolve().then(() => event.addRoutes(routes())).catch(() => {});
+  return add(appFileRoutes).then(() => add(pageRequestRoutes));
+}
+
 self.addEventListener('install', (event) => {
-  const routed = event.addRoutes ? Promise.resolve().then(() => event.addRoutes(appFileRoutes())).catch(() => {}) : undefined;
-  event.waitUntil(Promise.all([routed, checkForUpdate()]).then(() => self.skipWaiting()));
+  event.waitUntil(Promise.all([addRoutes(event), checkForUpdate()]).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {

@@ -6,7 +6,7 @@
 
 import { device } from '../platform/device';
 import { Store, type StoreConfig } from '../platform/data';
-import type { RecordValues } from '../platform/data';
+import type { ReadResult, RecordValues } from '../platform/data';
 import { Settings as SettingsModel } from '../model/Settings';
 import { deleteEntry, removeCachedImage } from './imageCache';
 import { RemoteStore } from './main/RemoteStore';
@@ -253,8 +253,17 @@ export class Settings extends Store<SettingsModel> {
    * store's mirror. A store whose answer did not reach its mirror is noted in
    * the pass state, for the retry list of the last-update record. A pass that
    * another has replaced stops at its next step.
+   *
+   * The next store's request leaves as soon as an answer is in, so that it
+   * travels while that answer is copied into its mirror; its step then takes
+   * it (`ahead`). Requests still go one at a time, in queue order.
    */
-  performSynchronousLoading(queue: string[], n: number, state: PassState = newPassState()): void {
+  performSynchronousLoading(
+    queue: string[],
+    n: number,
+    state: PassState = newPassState(),
+    ahead: Promise<ReadResult> | null = null,
+  ): void {
     if (!state.pass.isCurrent()) return;
     if (queue.length === 0) {
       this.endPass(n, state);
@@ -263,19 +272,27 @@ export class Settings extends Store<SettingsModel> {
     // Only existing remote stores are queued.
     const store = lookupStore<RemoteStore>(queue[0])!;
     const target = mirrorOf(queue[0]) ?? store;
+    let next: Promise<ReadResult> | null = null;
+    let stepped = false;
     target.on(
       'load',
       (_store: unknown, _records: unknown, success: boolean) => {
         if (!state.pass.isCurrent()) return;
+        stepped = true;
         const storeId = queue.shift()!;
         if (store.outcome !== 'stored' && !state.failed.includes(storeId)) state.failed.push(storeId);
         if (success) screens().setStartProgress((100 / n) * (n - queue.length));
-        this.performSynchronousLoading(queue, n, state);
+        this.performSynchronousLoading(queue, n, state, next);
       },
       { single: true },
     );
     screens().removeViewportMask();
-    store.loadFor(state.pass);
+    const following = queue[1];
+    // Only while this step still waits: once it has gone on, the next step sends its own request.
+    const answered = () => {
+      if (following && !stepped && state.pass.isCurrent()) next = lookupStore<RemoteStore>(following)!.readAhead();
+    };
+    store.loadFor(state.pass, { ahead, answered });
   }
 
   private endPass(n: number, { pass, startedAt, fetched, failed, listed }: PassState): void {

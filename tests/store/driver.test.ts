@@ -162,6 +162,38 @@ describe('a loading pass fetches, in table order', () => {
     await runPass(server);
     expect(requested()[hiddenAt - 1]).toBe('updates/T?conference_id=12');
   });
+
+  it('sends each next request as the answer before it arrives, before that answer is copied, never beside another', async () => {
+    const seen: Array<[string, number, number]> = [];
+    server.route((request) => {
+      seen.push([request.path, server.inFlight, store('sessionsOfflineStore').getAllRecords().length]);
+      return undefined;
+    });
+    select(12);
+    await runPass(server);
+    expect(requested()).toEqual(tenFor(12));
+    expect(seen.every(([, inFlight]) => inFlight === 1)).toBe(true);
+    // The presentations request travels while the sessions answer goes into its mirror.
+    expect(seen.find(([path]) => path.startsWith('presentations/'))![2]).toBe(0);
+    expect(storeIds(store('sessionsOfflineStore'))).toEqual(['1201', '1202']);
+  });
+
+  it('sends no next request for a pass that another replaced while its answer was on the way', async () => {
+    await fullLoad();
+    const release = server.hold('sessions/conference/13');
+    select(13);
+    settings().load();
+    await vi.waitFor(() => expect(requested()).toContain('sessions/conference/13'));
+    select(12);
+    settings().load();
+    release();
+    await idle(server);
+    const paths = requested();
+    expect(paths.filter((path) => path.endsWith('/13'))).toEqual(['conferences/13', 'sessions/conference/13']);
+    // Nothing of the old pass went out under the new pass's requests either.
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(lastEvent()).toBe('12');
+  });
 });
 
 it('a settings record that a full storage refuses tells the user', () => {

@@ -8,7 +8,7 @@ import { getCredentialVault } from './credentials';
 import { lazyList } from './lazyList';
 import { LocalStorageProxy, type LocalStorageProxyConfig } from './LocalStorageProxy';
 import { Model, uuid, type ModelClass, type RecordOwner } from './Model';
-import { ScriptTagProxy, type ScriptTagProxyConfig } from './ScriptTagProxy';
+import { ScriptTagProxy, type ReadResult, type ScriptTagProxyConfig } from './ScriptTagProxy';
 import { StoreManager } from './StoreManager';
 import type { FieldValue, RecordValues, StoreLike } from './types';
 
@@ -70,6 +70,10 @@ export interface LoadOptions<R extends Model = Model> {
    * the store fires `loaddropped` instead, so that load rules still see it end.
    */
   accept?: () => boolean;
+  /** Script-tag loads: the read of this load's request, sent ahead by the caller; without it the load sends its own. */
+  answer?: Promise<ReadResult>;
+  /** Script-tag loads: runs as the answer (or its failure) arrives, before `accept` is asked and anything changes. */
+  answered?: () => void;
   /** Runs after the load event's listeners. */
   callback?: (records: R[], successful: boolean) => void;
   scope?: unknown;
@@ -295,7 +299,8 @@ export class Store<R extends Model = Model> extends Observable implements StoreL
     this.beginLoad();
     const proxy = this.proxy;
     if (proxy instanceof ScriptTagProxy) {
-      void proxy.read(options.params).then((result) => {
+      void (options.answer ?? proxy.read(options.params)).then((result) => {
+        options.answered?.();
         if (options.accept && !options.accept()) {
           this.dropLoad();
           return;

@@ -53,5 +53,5 @@ export { Store, restoreDeferred } from './Store';
 export type { FilterConfig, FilterSpec, GrouperConfig, ListenerSpec, LoadOptions, ProxyConfig, SorterConfig, StoreConfig } from './Store';
 export { StoreManager, type ManagedStore } from './StoreManager';
 export { LocalStorageProxy } from './LocalStorageProxy';
-export { ScriptTagProxy, parseCallbackAnswer } from './ScriptTagProxy';
+export { ScriptTagProxy, parseCallbackAnswer, type ReadResult } from './ScriptTagProxy';
 export { setCredentialVault, getCredentialVault, memoryVault, type CredentialVault } from './credentials';

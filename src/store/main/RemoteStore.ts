@@ -2,7 +2,7 @@
 // offline mirror in local storage, which is what the screens read. A failed load
 // reloads the mirror as stored.
 
-import { Model, Store, StoreManager, type ListenerSpec, type LoadOptions, type StoreConfig } from '../../platform/data';
+import { Model, Store, StoreManager, type ListenerSpec, type LoadOptions, type ReadResult, type StoreConfig } from '../../platform/data';
 import { buildImageQueue, imageCacheActive, runImageQueue, type ImageQueueEntry } from '../imageCache';
 import type { Pass } from '../passes';
 import type { StoreRequest } from '../requests';
@@ -64,9 +64,18 @@ export class RemoteStore<R extends Model = Model> extends Store<R> {
     }, 0);
   }
 
-  /** A load for a pass: once another pass has begun, its answer reaches nothing, not even this store's records. */
-  loadFor(pass: Pass): void {
-    this.load({ accept: () => pass.isCurrent() });
+  /**
+   * A load for a pass: once another pass has begun, its answer reaches nothing,
+   * not even this store's records. `ahead`: this load's request, sent already
+   * by `readAhead`; `answered` runs as its answer arrives.
+   */
+  loadFor(pass: Pass, { ahead, answered }: { ahead?: Promise<ReadResult> | null; answered?: () => void } = {}): void {
+    this.load({ accept: () => pass.isCurrent(), answer: ahead ?? undefined, answered });
+  }
+
+  /** Sends the request of the next load now, for `loadFor` to take; null when that load sends none (a refused request). */
+  readAhead(): Promise<ReadResult> | null {
+    return this.refused ? null : this.getProxy().read();
   }
 
   override isLoading(): boolean {
