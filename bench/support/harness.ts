@@ -92,27 +92,47 @@ export interface Transfer {
   sent: number;
 }
 
-/** Records every finished event-data request (under /data/) and image request of a page. */
+/**
+ * Records every event-data request (under /data/) and image request of a page, in the
+ * order they were sent; each one's sizes arrive when it has finished.
+ */
 export class Meter {
   data: Transfer[] = [];
   images: Transfer[] = [];
   private pending: Promise<void>[] = [];
+  private readonly ending = new Map<Request, () => void>();
 
   constructor(page: Page, origin: string) {
-    page.on('requestfinished', (request: Request) => {
+    page.on('request', (request: Request) => {
       const url = new URL(request.url());
       if (url.origin !== new URL(origin).origin) return;
       const list = url.pathname.startsWith('/data/') ? this.data : url.pathname.startsWith('/images/') ? this.images : null;
       if (!list) return;
+      const transfer: Transfer = { url: request.url(), method: request.method(), bytes: 0, sent: 0 };
+      list.push(transfer);
+      const ended = new Promise<void>((done) => this.ending.set(request, done));
       this.pending.push(
-        request.sizes().then((sizes) => {
-          list.push({ url: request.url(), method: request.method(), bytes: sizes.responseBodySize, sent: sizes.requestBodySize });
-        }),
+        ended
+          .then(() => request.sizes())
+          .then(
+            (sizes) => {
+              transfer.bytes = sizes.responseBodySize;
+              transfer.sent = sizes.requestBodySize;
+            },
+            // A request that failed keeps its zero sizes.
+            () => {},
+          ),
       );
     });
+    const end = (request: Request) => {
+      this.ending.get(request)?.();
+      this.ending.delete(request);
+    };
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
   }
 
-  /** Waits for the sizes of every request seen so far. */
+  /** Waits until every request sent so far has finished and its sizes are in. */
   async settle(): Promise<void> {
     await Promise.all(this.pending);
   }
