@@ -48,7 +48,7 @@ test('a first start whose network drops right after the first paint and comes ba
   // While the network is down, the requests the page loader makes fail; the page's first load,
   // the page loader's own script among it, has come through.
   let down = true;
-  const byLoader = (request: Request) => !!request.serviceWorker() && !request.url().endsWith('/sw.js');
+  const byLoader = (request: Request) => !!request.serviceWorker() && !new URL(request.url()).pathname.endsWith('/sw.js');
   await context.route('**/*', (route) => (down && byLoader(route.request()) ? route.abort('internetdisconnected') : route.continue()));
   const page = await context.newPage();
   // The screens' code, asked for once the page loader has taken over, cannot be had.

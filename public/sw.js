@@ -17,6 +17,20 @@ const APP_PATH = /^(assets|resources)\//;
 // in a cache of its own, served here under the app's address.
 const FILES = 'vexa-files';
 const FILES_ROOT = new URL('./device-files/', SCOPE).href;
+// The event-data server's address, as the page that registered this script names
+// it; none when it would take in the files this script serves.
+const DATA_ROOT = (() => {
+  let url;
+  try {
+    url = new URL(new URL(self.location.href).searchParams.get('data') ?? '');
+  } catch {
+    return null;
+  }
+  const root = url.origin + url.pathname;
+  const served = [FILES_ROOT, SCOPE + 'assets/', SCOPE + 'resources/'];
+  if (!/^https?:$/.test(url.protocol) || SCOPE.startsWith(root) || served.some((path) => root.startsWith(path))) return null;
+  return url;
+})();
 
 function startPageUrl(url) {
   const href = url.href.split(/[?#]/)[0];
@@ -125,8 +139,8 @@ async function notifyUpdated() {
 }
 
 // Until a run has kept everything, every request that reaches this script (the
-// network may be back: a start, a picture, a file) and the page's notice that it
-// is online start another run.
+// network may be back: a start, a picture, a file; event data passes it by) and
+// the page's notice that it is online start another run.
 let complete = false;
 let running = null;
 
@@ -218,24 +232,29 @@ function appFileRoutes() {
   return [{ condition: { urlPattern: new URLPattern({ baseURL: SCOPE, pathname }) }, source: { cacheName: CACHE } }];
 }
 
-// What the page's code fetches goes straight to the network, as this script would
-// leave it (event data above all), except the file system's files and the files
-// under resources/, which it serves. Such a request then needs neither this script
-// nor the page's main thread to leave: the loading pass sends a request while it
-// still copies the answer before it.
-function pageRequestRoutes() {
-  const servedHere = (root) => ({
-    condition: { urlPattern: new URLPattern({ baseURL: SCOPE, pathname: `${literal(new URL(root).pathname)}*` }) },
-    source: 'fetch-event',
+// Event data goes straight to the network, as this script would leave it: such a
+// request then needs neither this script nor the page's main thread to leave, so
+// the loading pass can send one while it still copies the answer before it.
+function eventDataRoutes() {
+  if (!DATA_ROOT) return [];
+  const { protocol, hostname, port, pathname } = DATA_ROOT;
+  const urlPattern = new URLPattern({
+    protocol: protocol.slice(0, -1),
+    hostname: literal(hostname),
+    port: literal(port),
+    pathname: `${literal(pathname)}*`,
   });
-  return [servedHere(FILES_ROOT), servedHere(SCOPE + 'resources/'), { condition: { requestDestination: '' }, source: 'network' }];
+  return [{ condition: { urlPattern }, source: 'network' }];
 }
 
 /** Adds each set of routes on its own: a browser that cannot take one set keeps the other. */
 function addRoutes(event) {
   if (!event.addRoutes) return undefined;
-  const add = (routes) => Promise.resolve().then(() => event.addRoutes(routes())).catch(() => {});
-  return add(appFileRoutes).then(() => add(pageRequestRoutes));
+  const add = (routes) => Promise.resolve().then(() => {
+    const rules = routes();
+    return rules.length > 0 ? event.addRoutes(rules) : undefined;
+  }).catch(() => {});
+  return add(appFileRoutes).then(() => add(eventDataRoutes));
 }
 
 self.addEventListener('install', (event) => {

@@ -13,7 +13,8 @@ export function installPageLoader(onUpdated: () => void): void {
   });
   // Back online: the page loader fetches at once what it could not keep yet.
   window.addEventListener('online', () => workers.controller?.postMessage({ type: 'online' }));
-  const registered = workers.register('./sw.js');
+  // It lets the event-data server's requests go straight to the network, so it is told that server's address.
+  const registered = workers.register(`./sw.js?data=${encodeURIComponent(defaultBaseUrl())}`);
   // The browser's file system shows its files only once the page loader serves the page.
   setPageLoader(
     registered
