@@ -27,8 +27,7 @@ const DATA_ROOT = (() => {
     return null;
   }
   const root = url.origin + url.pathname;
-  const served = [FILES_ROOT, SCOPE + 'assets/', SCOPE + 'resources/'];
-  if (!/^https?:$/.test(url.protocol) || SCOPE.startsWith(root) || served.some((path) => root.startsWith(path))) return null;
+  if (!/^https?:$/.test(url.protocol) || SCOPE.startsWith(root) || root.startsWith(FILES_ROOT) || isAppFile(url)) return null;
   return url;
 })();
 
